@@ -1,0 +1,51 @@
+/** How the app reaches the price feed service and credits it. Loaded once at start, read-only after. */
+export interface FeedSettings {
+  /** Scheme and host of the feed API, e.g. http://feed.example:8080 (no trailing slash needed). */
+  readonly feedBaseUrl: string;
+  readonly feedUser: string;
+  readonly feedKey: string;
+  /** Scheme and host serving store logos and the service logo under /widget/. */
+  readonly imageBaseUrl: string;
+  readonly attributionLogoName: string;
+  readonly serviceSiteName: string;
+  readonly makerSiteUrl: string;
+}
+
+export const SETTING_KEYS = [
+  "feedBaseUrl",
+  "feedUser",
+  "feedKey",
+  "imageBaseUrl",
+  "attributionLogoName",
+  "serviceSiteName",
+  "makerSiteUrl",
+] as const satisfies readonly (keyof FeedSettings)[];
+
+export interface StoreOffer {
+  readonly website: string;
+  readonly price: string;
+  readonly offer: string;
+  readonly url: string;
+}
+
+export interface FeedProduct {
+  readonly brand: string;
+  readonly model: string;
+  readonly stores: readonly StoreOffer[];
+  /** Whether the answer carried a `stores` key at all; a missing key differs from an empty list. */
+  readonly hasStores: boolean;
+}
+
+export interface FeedDocument {
+  readonly product: readonly FeedProduct[];
+}
+
+/** One answer of the feed service. Callers do not tell kinds of failure apart; `reason` is for tests. */
+export type FeedResult = { readonly ok: true; readonly document: FeedDocument } | { readonly ok: false; readonly reason: string };
+
+/** The part of `fetch` the client needs, so tests and the native shell can pass their own. */
+export type FetchLike = (url: string, init: { method: "GET" }) => Promise<{
+  readonly ok: boolean;
+  readonly status: number;
+  text(): Promise<string>;
+}>;
