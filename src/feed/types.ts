@@ -41,10 +41,14 @@ export interface FeedDocument {
 }
 
 /** One answer of the feed service. Callers do not tell kinds of failure apart; `reason` is for tests. */
-export type FeedResult = { readonly ok: true; readonly document: FeedDocument } | { readonly ok: false; readonly reason: string };
+export type FeedResult =
+  { readonly ok: true; readonly document: FeedDocument } | { readonly ok: false; readonly reason: string };
 
 /** The part of `fetch` the client needs, so tests and the native shell can pass their own. */
-export type FetchLike = (url: string, init: { method: "GET" }) => Promise<{
+export type FetchLike = (
+  url: string,
+  init: { method: "GET" },
+) => Promise<{
   readonly ok: boolean;
   readonly status: number;
   text(): Promise<string>;

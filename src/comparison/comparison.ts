@@ -1,0 +1,54 @@
+import type { FeedResult, StoreOffer } from "../feed/index.ts";
+import { prepareName } from "./prepare-name.ts";
+
+/** What `priceTable` shows: nothing at all, or the header, one row per offer and the attribution row. */
+export type TableContent =
+  { readonly kind: "empty" } | { readonly kind: "filled"; readonly offers: readonly StoreOffer[] };
+
+export const EMPTY_TABLE: TableContent = { kind: "empty" };
+
+export type RequestProductFeed = (
+  category: string,
+  preparedName: string,
+  user: string,
+  key: string,
+) => Promise<FeedResult>;
+
+export interface ComparisonTable {
+  /** Asks for the product feed; only the answer to the latest call on this table is drawn. */
+  initComparison(category: string, name: string, user: string, key: string): void;
+  empty(): void;
+  /** The screen holding the table is gone: every pending answer is dropped. */
+  dispose(): void;
+}
+
+export function contentOf(result: FeedResult): TableContent {
+  if (!result.ok) return EMPTY_TABLE;
+  const first = result.document.product[0];
+  if (first === undefined || !first.hasStores) return EMPTY_TABLE;
+  return { kind: "filled", offers: first.stores };
+}
+
+export function createComparisonTable(
+  requestProductFeed: RequestProductFeed,
+  draw: (content: TableContent) => void,
+): ComparisonTable {
+  let latest = 0;
+  let disposed = false;
+  return {
+    initComparison(category, name, user, key) {
+      latest += 1;
+      const mine = latest;
+      void requestProductFeed(category, prepareName(name), user, key).then((result) => {
+        if (disposed || mine !== latest) return;
+        draw(contentOf(result));
+      });
+    },
+    empty() {
+      if (!disposed) draw(EMPTY_TABLE);
+    },
+    dispose() {
+      disposed = true;
+    },
+  };
+}

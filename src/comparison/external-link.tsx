@@ -1,0 +1,30 @@
+import type { ComponentChildren } from "preact";
+import { externalHref } from "./external-href.ts";
+
+/**
+ * A link that opens outside the app in a new browsing context, the app staying on its screen.
+ * An address that is not http or https gives a link that opens nothing.
+ */
+export function ExternalLink({
+  href,
+  class: className,
+  children,
+}: {
+  href: string;
+  class?: string;
+  children: ComponentChildren;
+}) {
+  const safe = externalHref(href);
+  if (safe === undefined) {
+    return (
+      <span class={className} aria-disabled="true">
+        {children}
+      </span>
+    );
+  }
+  return (
+    <a class={className} href={safe} target="_blank" rel="noopener noreferrer">
+      {children}
+    </a>
+  );
+}

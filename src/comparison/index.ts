@@ -1,0 +1,14 @@
+export {
+  type ComparisonTable,
+  contentOf,
+  createComparisonTable,
+  EMPTY_TABLE,
+  type RequestProductFeed,
+  type TableContent,
+} from "./comparison.ts";
+export { externalHref } from "./external-href.ts";
+export { ExternalLink } from "./external-link.tsx";
+export { prepareName } from "./prepare-name.ts";
+export { PriceTable, storeLogoUrl } from "./price-table.tsx";
+export { toTitleCase } from "./title-case.ts";
+export { useComparisonTable } from "./use-comparison-table.ts";

@@ -1,0 +1,125 @@
+import type { FeedDocument, FeedProduct, FeedResult, StoreOffer } from "./types.ts";
+
+type JsonObject = { readonly [key: string]: unknown };
+
+const EMPTY_OFFER: StoreOffer = Object.freeze({ website: "", price: "", offer: "", url: "" });
+const EMPTY_PRODUCT: FeedProduct = Object.freeze({
+  brand: "",
+  model: "",
+  stores: Object.freeze([]),
+  hasStores: false,
+});
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+// The same set as String.prototype.trim, so a byte-order mark or a no-break space around the body is no failure.
+function isWhiteSpace(code: number): boolean {
+  return (
+    code === 0x20 ||
+    (code >= 0x09 && code <= 0x0d) ||
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+/** Reads only own keys, so neither a `__proto__` key nor anything inherited can stand in for a field. */
+function own(object: JsonObject, key: string): unknown {
+  return Object.hasOwn(object, key) ? object[key] : undefined;
+}
+
+function text(value: unknown): string {
+  if (typeof value === "string") return value;
+  // String() gives whole numbers without a point and others in their shortest form; -0 becomes "0".
+  // A literal too large for a double parses as Infinity, which has no decimal form.
+  if (typeof value === "number") return Number.isFinite(value) ? String(value) : "";
+  if (typeof value === "boolean") return value ? "true" : "false";
+  return "";
+}
+
+function toOffer(value: unknown): StoreOffer {
+  if (!isObject(value)) return EMPTY_OFFER;
+  return {
+    website: text(own(value, "website")),
+    price: text(own(value, "price")),
+    offer: text(own(value, "offer")),
+    url: text(own(value, "url")),
+  };
+}
+
+function toProduct(value: unknown): FeedProduct {
+  if (!isObject(value)) return EMPTY_PRODUCT;
+  const hasStores = Object.hasOwn(value, "stores");
+  const list = hasStores ? value.stores : undefined;
+  const stores: StoreOffer[] = [];
+  if (Array.isArray(list)) {
+    for (const item of list) stores.push(toOffer(item));
+  }
+  return {
+    brand: text(own(value, "brand")),
+    model: text(own(value, "model")),
+    stores,
+    hasStores,
+  };
+}
+
+function toDocument(root: JsonObject): FeedDocument {
+  const list = own(root, "product");
+  const product: FeedProduct[] = [];
+  if (Array.isArray(list)) {
+    for (const item of list) product.push(toProduct(item));
+  }
+  return { product };
+}
+
+function failure(reason: string): FeedResult {
+  return { ok: false, reason };
+}
+
+function decode(body: string, callback: string): FeedResult {
+  if (callback.length === 0) return failure("no callback name to look for");
+  let start = 0;
+  let end = body.length;
+  while (start < end && isWhiteSpace(body.charCodeAt(start))) start++;
+  while (end > start && isWhiteSpace(body.charCodeAt(end - 1))) end--;
+  if (!body.startsWith(callback, start)) return failure("body does not begin with the callback name");
+  let open = start + callback.length;
+  while (open < end && isWhiteSpace(body.charCodeAt(open))) open++;
+  if (body.charCodeAt(open) !== 0x28 || open >= end) {
+    return failure("callback name is not followed by an opening parenthesis");
+  }
+  if (body.charCodeAt(end - 1) === 0x3b) end--;
+  const close = end - 1;
+  if (close <= open || body.charCodeAt(close) !== 0x29) {
+    return failure("body does not end with a closing parenthesis");
+  }
+  let root: unknown;
+  try {
+    // Slicing shares the body's storage, so even a feed of tens of megabytes is not copied here.
+    root = JSON.parse(body.slice(open + 1, close));
+  } catch {
+    return failure("the padded text is not valid JSON");
+  }
+  if (!isObject(root)) return failure("the JSON document is not an object");
+  return { ok: true, document: toDocument(root) };
+}
+
+/**
+ * Takes the body of a padded-JSON answer apart for the callback name that was sent and maps it to a
+ * `FeedDocument`. Nothing in the body is ever run; whatever it holds, the answer is a result, never a throw.
+ */
+export function decodePaddedJson(body: string, callback: string): FeedResult {
+  try {
+    return decode(body, callback);
+  } catch {
+    return failure("the answer could not be decoded");
+  }
+}

@@ -1,0 +1,77 @@
+import { type FeedSettings, type FetchLike, SETTING_KEYS } from "./types.ts";
+
+export type SettingsResult =
+  | { readonly ok: true; readonly settings: FeedSettings }
+  | { readonly ok: false; readonly problems: readonly string[] };
+
+type SettingKey = (typeof SETTING_KEYS)[number];
+
+const ADDRESS_KEYS: readonly SettingKey[] = ["feedBaseUrl", "imageBaseUrl", "makerSiteUrl"];
+
+function isWebAddress(value: string): boolean {
+  try {
+    const { protocol } = new URL(value);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Checks the settings file's content. Problems name the offending keys but never quote a value, so the API
+ * key cannot end up on a screen or in a report.
+ */
+export function parseSettings(json: unknown): SettingsResult {
+  if (typeof json !== "object" || json === null || Array.isArray(json)) {
+    return { ok: false, problems: ["the settings are not a JSON object with one entry per setting"] };
+  }
+  const problems: string[] = [];
+  const values = new Map<SettingKey, string>();
+  for (const key of SETTING_KEYS) {
+    const value: unknown = Object.hasOwn(json, key) ? (json as Record<string, unknown>)[key] : undefined;
+    if (value !== undefined && value !== null && typeof value !== "string") {
+      problems.push(`${key} is not a text value`);
+    } else if (typeof value !== "string" || value.trim() === "") {
+      problems.push(`${key} is missing or empty`);
+    } else if (ADDRESS_KEYS.includes(key) && !isWebAddress(value)) {
+      problems.push(`${key} is not an http or https address`);
+    } else {
+      values.set(key, value);
+    }
+  }
+  if (problems.length > 0) return { ok: false, problems };
+  const value = (key: SettingKey): string => values.get(key) ?? "";
+  return {
+    ok: true,
+    settings: {
+      feedBaseUrl: value("feedBaseUrl"),
+      feedUser: value("feedUser"),
+      feedKey: value("feedKey"),
+      imageBaseUrl: value("imageBaseUrl"),
+      attributionLogoName: value("attributionLogoName"),
+      serviceSiteName: value("serviceSiteName"),
+      makerSiteUrl: value("makerSiteUrl"),
+    },
+  };
+}
+
+/** Fetches and checks the settings file; every way it can go wrong is a result, never a throw. */
+export async function loadSettings(fetch: FetchLike, url: string): Promise<SettingsResult> {
+  let body: string;
+  try {
+    const response = await fetch(url, { method: "GET" });
+    if (response.status < 200 || response.status > 299) {
+      return { ok: false, problems: ["settings.json could not be loaded"] };
+    }
+    body = await response.text();
+  } catch {
+    return { ok: false, problems: ["settings.json could not be loaded"] };
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    return { ok: false, problems: ["settings.json is not valid JSON"] };
+  }
+  return parseSettings(json);
+}

@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { MessageBox } from "./message-box.tsx";
+import { type Navigation, NavigationContext } from "./navigation.ts";
+import { type Entry, type Route, settleStack } from "./router.ts";
+import { ScreenByName } from "./screen-by-name.tsx";
+import { type Services, ServicesContext } from "./services.ts";
+
+export interface AppProps {
+  readonly services: Services;
+  /** Back on the home screen leaves the app; the browser does that by itself, the native shell must be told. */
+  readonly leaveApp?: () => void;
+}
+
+export function App({ services, leaveApp }: AppProps) {
+  const keys = useRef(0);
+  const nextKey = useCallback(() => {
+    keys.current += 1;
+    return keys.current;
+  }, []);
+  const [stack, setStack] = useState<readonly Entry[]>(() => [{ key: 0, route: { screen: "index" } }]);
+  const [message, setMessage] = useState<string | null>(null);
+
+  useEffect(() => {
+    history.replaceState({ depth: 0, route: { screen: "index" } }, "");
+    const onPop = (event: PopStateEvent) => {
+      setMessage(null);
+      setStack((current) => settleStack(current, event.state, nextKey));
+    };
+    addEventListener("popstate", onPop);
+    return () => removeEventListener("popstate", onPop);
+  }, [nextKey]);
+
+  const stackRef = useRef(stack);
+  stackRef.current = stack;
+
+  const navigation = useMemo<Navigation>(
+    () => ({
+      forward(route: Route) {
+        const depth = stackRef.current.length;
+        history.pushState({ depth, route }, "");
+        setStack((current) => [...current, { key: nextKey(), route }]);
+      },
+      back() {
+        if (stackRef.current.length <= 1 && leaveApp) leaveApp();
+        else history.back();
+      },
+      showMessage: setMessage,
+    }),
+    [nextKey, leaveApp],
+  );
+
+  const top = stack.length - 1;
+  return (
+    <ServicesContext.Provider value={services}>
+      <NavigationContext.Provider value={navigation}>
+        {stack.map((entry, index) => {
+          if (entry.route.page === "page2") return null;
+          const above = stack[index + 1];
+          const ownsTop = index === top || (index + 1 === top && above?.route.page === "page2");
+          return (
+            <ScreenByName
+              key={entry.key}
+              screen={entry.route.screen}
+              visible={ownsTop}
+              page={ownsTop && index !== top ? "page2" : "page"}
+            />
+          );
+        })}
+        <MessageBox text={message} onClose={() => setMessage(null)} />
+      </NavigationContext.Provider>
+    </ServicesContext.Provider>
+  );
+}

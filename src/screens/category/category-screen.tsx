@@ -1,0 +1,161 @@
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { type Category, helpText } from "../../catalogue/index.ts";
+import { PriceTable, useComparisonTable } from "../../comparison/index.ts";
+import { type ModelList, modelCount } from "../../feed/index.ts";
+import { ComparisonFooter } from "../footers.tsx";
+import { useNavigation } from "../navigation.ts";
+import { Screen } from "../screen.tsx";
+import { useServices } from "../services.ts";
+import { LoadingOverlay } from "./loading-overlay.tsx";
+import { createModelFilter } from "./model-filter.ts";
+import { ModelListView } from "./model-list.tsx";
+
+const NO_MAKER = "Please Select Manufacturer";
+const FEED_FAILED = "An error occurred while processing Response.";
+
+interface Found {
+  readonly models: ModelList;
+  /** Counts the Searches, so each one gets a fresh, empty filter box. */
+  readonly search: number;
+}
+
+interface CategoryScreenProps {
+  readonly category: Category;
+  readonly visible: boolean;
+  readonly page: "page" | "page2";
+}
+
+/** A category's finder (`page`) and its comparison screen (`page2`), one component for all categories. */
+export function CategoryScreen({ category, visible, page }: CategoryScreenProps) {
+  const { settings, requestProductFeed, findModels } = useServices();
+  const navigation = useNavigation();
+  const [content, table] = useComparisonTable(requestProductFeed);
+  const brand = useRef<HTMLSelectElement>(null);
+  const [loading, setLoading] = useState(false);
+  const [found, setFound] = useState<Found | null>(null);
+  const [query, setQuery] = useState("");
+  const [itemName, setItemName] = useState("");
+  const searches = useRef(0);
+  const left = useRef(false);
+  useEffect(
+    () => () => {
+      left.current = true;
+    },
+    [],
+  );
+
+  // Leaving the comparison screen by the back action drops the answer it was still waiting for.
+  useEffect(() => {
+    if (page === "page") table.empty();
+  }, [page, table]);
+
+  const filter = useMemo(() => (found === null ? null : createModelFilter(found.models)), [found]);
+  const rows = useMemo(() => filter?.match(query), [filter, query]);
+
+  function getProducts() {
+    const maker = brand.current?.value ?? "";
+    if (maker === "") {
+      navigation.showMessage(NO_MAKER);
+      return;
+    }
+    setLoading(true);
+    searches.current += 1;
+    const search = searches.current;
+    setFound({ models: { joined: "", ends: new Uint32Array(0) }, search });
+    setQuery("");
+    table.empty();
+    void findModels(category.slug, maker).then((result) => {
+      if (left.current) return;
+      setLoading(false);
+      if (result.ok) setFound({ models: result.models, search });
+      else navigation.showMessage(FEED_FAILED);
+    });
+  }
+
+  function notLoaded() {
+    navigation.showMessage(helpText(category));
+  }
+
+  function openModel(label: string) {
+    table.empty();
+    setItemName(label);
+    navigation.forward({ screen: category.screen, page: "page2" });
+    table.initComparison(category.slug, label, settings.feedUser, settings.feedKey);
+  }
+
+  const count = found === null ? 0 : modelCount(found.models);
+  const shown = rows?.length ?? 0;
+  return (
+    <>
+      <Screen
+        name={category.screen}
+        page="page"
+        visible={visible && page === "page"}
+        heading="Price Comparision"
+        class="finder"
+      >
+        <div class="finder-body" inert={loading}>
+          <p class="category-title">{category.title}</p>
+          <select id="brandlist" aria-label="Manufacturer" ref={brand}>
+            <option value="">Select Manufacturer</option>
+            {category.brands.map((name, index) => (
+              <option key={index} value={name}>
+                {name}
+              </option>
+            ))}
+          </select>
+          <button type="button" class="button search-button" onClick={getProducts}>
+            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+              <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" stroke-width="2.5" />
+              <path d="m15.5 15.5 5 5" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" />
+            </svg>
+            Search
+          </button>
+          {found !== null && (
+            <input
+              key={found.search}
+              type="search"
+              class="filter"
+              placeholder="Filter models"
+              aria-label="Filter models"
+              aria-controls="result-listview"
+              value={query}
+              onInput={(event) => setQuery(event.currentTarget.value)}
+            />
+          )}
+          <p class="model-count" aria-live="polite">
+            {found === null || loading
+              ? ""
+              : query === ""
+                ? `${count} ${count === 1 ? "model" : "models"} listed`
+                : `${shown} of ${count} models listed`}
+          </p>
+        </div>
+        <div id="progdiv">{loading && <LoadingOverlay />}</div>
+        {found !== null && rows !== undefined ? (
+          <ModelListView models={found.models} rows={rows} onActivate={openModel} />
+        ) : (
+          <ul id="result-listview" class="model-list" />
+        )}
+      </Screen>
+      <Screen
+        name={category.screen}
+        page="page2"
+        visible={visible && page === "page2"}
+        heading="Price Comparision"
+        bar
+      >
+        <p id="itemname" class="item-name">
+          {itemName}
+        </p>
+        <p class="centred">
+          <button type="button" class="help-link" onClick={notLoaded}>
+            can't see a comparision widget?
+          </button>
+        </p>
+        <PriceTable content={content} settings={settings} />
+        <ComparisonFooter />
+      </Screen>
+    </>
+  );
+}

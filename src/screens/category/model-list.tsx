@@ -1,0 +1,67 @@
+import type { Ref } from "preact";
+import { forwardRef } from "preact/compat";
+import { useEffect, useRef } from "preact/hooks";
+import {
+  type CustomContainerComponentProps,
+  type CustomItemComponentProps,
+  Virtualizer,
+  type VirtualizerHandle,
+} from "virtua";
+import { type ModelList, modelLabel } from "../../feed/index.ts";
+import type { Rows } from "./model-filter.ts";
+
+export const ROW_HEIGHT = 52;
+
+const ListContainer = forwardRef<HTMLUListElement, CustomContainerComponentProps>(
+  ({ style, children }, ref) => (
+    <ul id="result-listview" class="model-list" style={style} ref={ref as Ref<HTMLUListElement>}>
+      {children}
+    </ul>
+  ),
+);
+
+const ListItem = forwardRef<HTMLLIElement, CustomItemComponentProps>(({ style, children }, ref) => (
+  <li style={style} ref={ref as Ref<HTMLLIElement>}>
+    {children}
+  </li>
+));
+
+interface ModelListViewProps {
+  readonly models: ModelList;
+  readonly rows: Rows;
+  readonly onActivate: (label: string) => void;
+}
+
+/** Only the rows in view exist in the page, however many models the maker has. */
+export function ModelListView({ models, rows, onActivate }: ModelListViewProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = useRef<VirtualizerHandle>(null);
+  // A new filter result starts from its first match, not wherever the old list was scrolled to.
+  useEffect(() => {
+    list.current?.scrollTo(0);
+  }, [rows]);
+  return (
+    <div class="model-scroller" ref={scroller}>
+      <Virtualizer
+        ref={list}
+        scrollRef={scroller}
+        data={rows}
+        itemSize={ROW_HEIGHT}
+        as={ListContainer}
+        item={ListItem}
+      >
+        {(row: number) => {
+          const label = modelLabel(models, row);
+          return (
+            <button type="button" class="model-row" onClick={() => onActivate(label)}>
+              <span class="model-label">{label}</span>
+              <svg class="chevron" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+                <path d="m9 5 7 7-7 7" fill="none" stroke="currentColor" stroke-width="2.5" />
+              </svg>
+            </button>
+          );
+        }}
+      </Virtualizer>
+    </div>
+  );
+}

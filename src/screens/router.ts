@@ -1,0 +1,45 @@
+/** Where a screen is: its name, and for a category screen which of its two halves is on top. */
+export interface Route {
+  readonly screen: string;
+  readonly page?: "page2";
+}
+
+export interface Entry {
+  /** Fresh for every forward step, so the screen opened is always a new one. */
+  readonly key: number;
+  readonly route: Route;
+}
+
+interface HistoryState {
+  readonly depth: number;
+  readonly route: Route;
+}
+
+export function isHistoryState(value: unknown): value is HistoryState {
+  if (typeof value !== "object" || value === null) return false;
+  const { depth, route } = value as { depth?: unknown; route?: unknown };
+  return (
+    typeof depth === "number" &&
+    Number.isInteger(depth) &&
+    depth >= 0 &&
+    typeof route === "object" &&
+    route !== null &&
+    typeof (route as { screen?: unknown }).screen === "string"
+  );
+}
+
+/**
+ * The screens as a stack mirrored in the browser's history, so that the phone's back gesture,
+ * the browser's back button and the visible back control all do the same.
+ */
+export function settleStack(
+  stack: readonly Entry[],
+  state: unknown,
+  nextKey: () => number,
+): readonly Entry[] {
+  if (!isHistoryState(state)) return stack.slice(0, 1);
+  const top = stack.length - 1;
+  if (state.depth <= top) return stack.slice(0, state.depth + 1);
+  // Forward again through the browser: the screen left earlier is gone, so it opens fresh.
+  return [...stack, { key: nextKey(), route: { screen: state.route.screen } }];
+}
