@@ -74,8 +74,13 @@ function makeOffer(random: Random, website: string, label: string, price: number
   return { website, price: shownPrice, offer, url };
 }
 
-function makeStores(random: Random, slug: string, label: string, count: number): SampleOffer[] {
-  const base = basePrice(random, slug);
+function makeStores(
+  random: Random,
+  slug: string,
+  label: string,
+  count: number,
+  base = basePrice(random, slug),
+): SampleOffer[] {
   const stores = shuffle(random, [...sampleStores]).slice(0, count);
   return stores.map((website) => {
     const spread = 0.92 + random() * 0.16;
@@ -136,7 +141,7 @@ function buildCategory(slug: string, brands: readonly string[]): SampleProduct[]
   shuffle(random, products);
   if (slug === hintProduct.slug) {
     const { brand, model } = hintProduct;
-    const hint = { brand, model, stores: makeStores(random, slug, `${brand} ${model}`, 5) };
+    const hint = { brand, model, stores: makeStores(random, slug, `${brand} ${model}`, 5, 27999) };
     products.splice(Math.floor(products.length / 3), 0, hint);
   }
   return products;
@@ -173,8 +178,10 @@ export function sizedProducts(slug: string, brand: string, count: number): Sampl
     const own = i < count;
     const maker = own ? brand : pick(random, otherBrands);
     const serial = String(i + 1).padStart(width, "0");
-    const model = `${makeModel(random, slug)}${pick(random, sizedExtras)} ${serial}`;
-    const stores = makeStores(random, slug, `${maker} ${model}`, between(random, 1, 6));
+    const plain = makeModel(random, slug);
+    const extra = pick(random, sizedExtras);
+    const model = `${plain}${plain.includes(extra.trim()) ? "" : extra} ${serial}`;
+    const stores = makeStores(random, slug, `${maker} ${model}`, between(random, 1, 4));
     products.push({ brand: maker, model, stores });
   }
   // Keep the other makers' products spread through the feed instead of at its end.

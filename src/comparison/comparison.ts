@@ -44,7 +44,9 @@ export function createComparisonTable(
         draw(contentOf(result));
       });
     },
+    // Emptying also drops what is still on its way: nothing drawn after it may predate it.
     empty() {
+      latest += 1;
       if (!disposed) draw(EMPTY_TABLE);
     },
     dispose() {

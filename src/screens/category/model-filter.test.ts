@@ -1,0 +1,62 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import type { ModelList } from "../../feed/index.ts";
+import { createModelFilter } from "./model-filter.ts";
+
+function listOf(labels: readonly string[]): ModelList {
+  const ends = new Uint32Array(labels.length);
+  let length = 0;
+  labels.forEach((label, i) => {
+    length += label.length;
+    ends[i] = length;
+  });
+  return { joined: labels.join(""), ends };
+}
+
+const LABELS = ["LG 32LN5100", "LG 42LA6200 Smart", "LG smart 55", "LG Ultra HD", "LG İstanbul"];
+
+describe("the model filter", () => {
+  it.each<[string, number[]]>([
+    ["", [0, 1, 2, 3, 4]],
+    ["smart", [1, 2]],
+    ["SMART", [1, 2]],
+    ["lg ", [0, 1, 2, 3, 4]],
+    ["5100", [0]],
+    // The end of one label and the start of the next must not match together.
+    ["5100lg", []],
+    ["hdlg", []],
+    ["ultra hd", [3]],
+    ["i̇stanbul", [4]],
+    ["nothing", []],
+  ])("%j keeps rows %j", (query, rows) => {
+    expect([...createModelFilter(listOf(LABELS)).match(query)]).toEqual(rows);
+  });
+
+  it("narrows while typing and widens again when the query shrinks", () => {
+    const filter = createModelFilter(listOf(LABELS));
+    const typed = ["s", "sm", "sma", "smar", "smart", "smart ", "smar", ""].map((q) => [...filter.match(q)]);
+    expect(typed).toEqual([[1, 2, 4], [1, 2], [1, 2], [1, 2], [1, 2], [2], [1, 2], [0, 1, 2, 3, 4]]);
+  });
+
+  it("agrees with a plain case-insensitive search of every label", () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.string({ unit: fc.constantFrom("a", "B", "c", " ", "İ", "ß"), maxLength: 6 }), {
+          maxLength: 12,
+        }),
+        fc.array(fc.string({ unit: fc.constantFrom("a", "b", "C", " ", "i"), maxLength: 3 }), {
+          maxLength: 5,
+        }),
+        (labels, queries) => {
+          const filter = createModelFilter(listOf(labels));
+          for (const query of queries) {
+            const expected = labels.flatMap((label, i) =>
+              label.toLowerCase().includes(query.toLowerCase()) ? [i] : [],
+            );
+            expect([...filter.match(query)]).toEqual(expected);
+          }
+        },
+      ),
+    );
+  });
+});

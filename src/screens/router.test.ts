@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { type Entry, settleStack } from "./router.ts";
+
+const stack: Entry[] = [
+  { key: 0, route: { screen: "index" } },
+  { key: 1, route: { screen: "browse" } },
+  { key: 2, route: { screen: "led_tv" } },
+  { key: 3, route: { screen: "led_tv", page: "page2" } },
+];
+
+describe("settleStack", () => {
+  it.each<[string, unknown, string[]]>([
+    ["one step back", { depth: 2, route: { screen: "led_tv" } }, ["index", "browse", "led_tv"]],
+    ["back to the home screen", { depth: 0, route: { screen: "index" } }, ["index"]],
+    ["a foreign or missing state", null, ["index"]],
+    ["a malformed state", { depth: -1, route: {} }, ["index"]],
+  ])("%s", (_, state, screens) => {
+    expect(settleStack(stack, state, () => 9).map((e) => e.route.screen)).toEqual(screens);
+  });
+
+  it("opens a screen fresh when the browser goes forward again", () => {
+    const settled = settleStack(
+      stack.slice(0, 2),
+      { depth: 2, route: { screen: "led_tv", page: "page2" } },
+      () => 9,
+    );
+    expect(settled.at(-1)).toEqual({ key: 9, route: { screen: "led_tv" } });
+  });
+});

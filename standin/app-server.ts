@@ -1,0 +1,163 @@
+import { realpath, stat } from "node:fs/promises";
+import { readFile } from "node:fs/promises";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
+import { extname, resolve, sep } from "node:path";
+import { contentSecurityPolicy } from "./content-policy.ts";
+import { type Headers, send, sendText, splitTarget } from "./http-answer.ts";
+
+export { contentSecurityPolicy, standinSettings } from "./content-policy.ts";
+
+export interface AppServerOptions {
+  /** The built app, usually dist/. */
+  readonly root: string;
+  /** The settings served as /settings.json, read on every request; undefined answers 404. */
+  readonly settings: () => unknown;
+  readonly port?: number;
+  readonly host?: string;
+}
+
+export interface AppServer {
+  /** http://HOST:PORT, without a trailing slash. */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+const contentTypes: Readonly<Record<string, string>> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".webp": "image/webp",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".woff2": "font/woff2",
+  ".txt": "text/plain; charset=utf-8",
+};
+
+const notFound = "Not found\n";
+
+/** Only the policy's two addresses matter; anything else in the settings leaves them out. */
+function policyInputs(settings: unknown): { feedBaseUrl: string; imageBaseUrl: string } | undefined {
+  if (typeof settings !== "object" || settings === null) return undefined;
+  const { feedBaseUrl, imageBaseUrl } = settings as Record<string, unknown>;
+  return {
+    feedBaseUrl: typeof feedBaseUrl === "string" ? feedBaseUrl : "",
+    imageBaseUrl: typeof imageBaseUrl === "string" ? imageBaseUrl : "",
+  };
+}
+
+function inside(root: string, path: string): boolean {
+  return path === root || path.startsWith(root + sep);
+}
+
+/** The file a request path names, or undefined when it names none inside the root. */
+async function fileFor(root: string, realRoot: string, requestPath: string): Promise<string | undefined> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(requestPath);
+  } catch {
+    return undefined;
+  }
+  if (!decoded.startsWith("/") || decoded.includes("\0")) return undefined;
+  const relative = decoded === "/" ? "/index.html" : decoded;
+  const candidate = resolve(root, `.${relative}`);
+  if (!inside(root, candidate)) return undefined;
+  try {
+    // A link inside the root must not lead out of it either.
+    const real = await realpath(candidate);
+    if (!inside(realRoot, real) || !(await stat(real)).isFile()) return undefined;
+    return real;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
+  const root = resolve(options.root);
+  const host = options.host ?? "127.0.0.1";
+  const sockets = new Set<Socket>();
+
+  const baseHeaders = (): Headers => ({
+    "X-Content-Type-Options": "nosniff",
+    "Referrer-Policy": "no-referrer",
+    "Cache-Control": "no-cache",
+  });
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      sendText(res, 405, { ...baseHeaders(), Allow: "GET, HEAD" }, "Method not allowed\n");
+      return;
+    }
+    const { path } = splitTarget(req.url ?? "/");
+    if (path === "/settings.json") {
+      const settings = options.settings();
+      const json = settings === undefined ? undefined : JSON.stringify(settings);
+      if (json === undefined) {
+        sendText(res, 404, baseHeaders(), notFound);
+        return;
+      }
+      const headers = { ...baseHeaders(), "Content-Type": contentTypes[".json"] ?? "", "Cache-Control": "no-store" };
+      send(res, 200, headers, json);
+      return;
+    }
+    let realRoot: string;
+    try {
+      realRoot = await realpath(root);
+    } catch {
+      sendText(res, 404, baseHeaders(), notFound);
+      return;
+    }
+    const file = await fileFor(root, realRoot, path);
+    const type = file === undefined ? undefined : contentTypes[extname(file).toLowerCase()];
+    if (file === undefined || type === undefined) {
+      sendText(res, 404, baseHeaders(), notFound);
+      return;
+    }
+    const body = await readFile(file);
+    const policy =
+      type.startsWith("text/html") ? { "Content-Security-Policy": contentSecurityPolicy(policyInputs(options.settings())) } : {};
+    send(res, 200, { ...baseHeaders(), ...policy, "Content-Type": type }, body);
+  };
+
+  const server = createServer((req, res) => {
+    res.on("error", () => {});
+    handle(req, res).catch(() => {
+      if (res.headersSent) res.destroy();
+      else sendText(res, 500, baseHeaders(), "Internal error\n");
+    });
+  });
+  server.on("connection", (socket) => {
+    sockets.add(socket);
+    socket.on("error", () => {});
+    socket.on("close", () => sockets.delete(socket));
+  });
+  server.on("clientError", (_error, socket) => socket.destroy());
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off("error", reject);
+      resolveListen();
+    });
+  });
+  server.on("error", () => {});
+  const { port } = server.address() as AddressInfo;
+  const shownHost = host.includes(":") ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${port}`,
+    close() {
+      return new Promise<void>((resolveClose) => {
+        server.close(() => resolveClose());
+        for (const socket of sockets) socket.destroy();
+      });
+    },
+  };
+}
