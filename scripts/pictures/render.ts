@@ -24,9 +24,24 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..", "..");
 const artDir = join(here, "art");
 
-const tile = (art: string, out: string): Job => ({ art, out: `public/img/${out}`, width: 480, height: 360, webp: true });
+const tile = (art: string, out: string): Job => ({
+  art,
+  out: `public/img/${out}`,
+  width: 480,
+  height: 360,
+  webp: true,
+});
 
-const storeNames = ["bazaarly", "dukaanhub", "cartnest", "mandimart", "zestbuy", "offerloop", "pricebee", "ghargoods"];
+const storeNames = [
+  "bazaarly",
+  "dukaanhub",
+  "cartnest",
+  "mandimart",
+  "zestbuy",
+  "offerloop",
+  "pricebee",
+  "ghargoods",
+];
 
 const jobs: Job[] = [
   tile("mobile_phones.svg", "mobile_phones.png"),
@@ -120,7 +135,8 @@ async function render(page: Page, job: Job): Promise<string[]> {
 async function main(): Promise<void> {
   // Names given on the command line narrow the run to the drawings whose file name holds one of them.
   const wanted = process.argv.slice(2);
-  const chosen = wanted.length === 0 ? jobs : jobs.filter((job) => wanted.some((name) => job.art.includes(name)));
+  const chosen =
+    wanted.length === 0 ? jobs : jobs.filter((job) => wanted.some((name) => job.art.includes(name)));
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1 });

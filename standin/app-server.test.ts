@@ -1,0 +1,130 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppServer, contentSecurityPolicy, startAppServer } from "./app-server.ts";
+import { rawRequest } from "./raw-request.ts";
+
+const settings = {
+  feedBaseUrl: "http://127.0.0.1:7001",
+  feedUser: "abcdefgh",
+  feedKey: "ABCDEFGHIJKLMNOP",
+  imageBaseUrl: "http://img.example:8080/base/",
+  attributionLogoName: "feedlogo.png",
+  serviceSiteName: "pricefeed.example",
+  makerSiteUrl: "https://velquin.example/",
+};
+
+describe("the app server", () => {
+  let folder: string;
+  let app: AppServer;
+  let served: unknown = settings;
+
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), "app-server-"));
+    const root = join(folder, "dist");
+    mkdirSync(join(root, "assets"), { recursive: true });
+    writeFileSync(join(root, "index.html"), "<!doctype html><title>app</title>");
+    writeFileSync(join(root, "assets", "app.js"), "export {};");
+    writeFileSync(join(root, "assets", "app.css"), "body{}");
+    writeFileSync(join(root, "assets", "tile.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    writeFileSync(join(root, "manifest.webmanifest"), "{}");
+    writeFileSync(join(root, "notes.xyz"), "x");
+    writeFileSync(join(folder, "secret.txt"), "secret");
+    symlinkSync(join(folder, "secret.txt"), join(root, "link.txt"));
+    app = await startAppServer({ root, settings: () => served });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it("serves index.html for / under the content policy of the settings in force", async () => {
+    const res = await fetch(`${app.url}/`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("text/html; charset=utf-8");
+    expect(res.headers.get("content-security-policy")).toBe(contentSecurityPolicy(settings));
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(res.headers.get("referrer-policy")).toBe("no-referrer");
+    expect(await res.text()).toContain("<title>app</title>");
+  });
+
+  it.each([
+    ["/index.html", "text/html; charset=utf-8"],
+    ["/assets/app.js", "text/javascript; charset=utf-8"],
+    ["/assets/app.css", "text/css; charset=utf-8"],
+    ["/assets/tile.png", "image/png"],
+    ["/manifest.webmanifest", "application/manifest+json; charset=utf-8"],
+  ])("serves %s as %s", async (path, type) => {
+    const res = await fetch(`${app.url}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe(type);
+  });
+
+  it("serves the settings, and 404 when there are none", async () => {
+    const res = await fetch(`${app.url}/settings.json`);
+    expect(res.headers.get("content-type")).toBe("application/json; charset=utf-8");
+    expect(await res.json()).toEqual(settings);
+    served = undefined;
+    try {
+      expect((await fetch(`${app.url}/settings.json`)).status).toBe(404);
+      const page = await fetch(`${app.url}/`);
+      expect(page.headers.get("content-security-policy")).toBe(contentSecurityPolicy(undefined));
+    } finally {
+      served = settings;
+    }
+  });
+
+  it.each([
+    "/../secret.txt",
+    "/%2e%2e/secret.txt",
+    "/%2e%2e%2fsecret.txt",
+    "/assets/..%2f..%2fsecret.txt",
+    "/..%5csecret.txt",
+    "/link.txt",
+    "/%00index.html",
+    "/%E0%A4.html",
+    "/missing.js",
+    "/notes.xyz",
+    "/assets",
+  ])("answers %s with 404 and nothing from outside the root", async (path) => {
+    const res = await rawRequest(app.url, path);
+    expect(res.status).toBe(404);
+    expect(res.body.toString()).not.toContain("secret");
+  });
+
+  it("refuses methods other than GET and HEAD", async () => {
+    expect((await fetch(`${app.url}/`, { method: "POST", body: "x" })).status).toBe(405);
+    expect((await fetch(`${app.url}/`, { method: "HEAD" })).status).toBe(200);
+  });
+});
+
+describe("contentSecurityPolicy", () => {
+  const base =
+    "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'{img}; connect-src 'self'{feed}; " +
+    "worker-src 'self'; manifest-src 'self'; font-src 'self'; object-src 'none'; frame-src 'none'; " +
+    "frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
+  const policy = (img: string, feed: string): string => base.replace("{img}", img).replace("{feed}", feed);
+
+  it.each([
+    [
+      "the origins of both addresses",
+      { feedBaseUrl: "http://feed.example:8080/api/", imageBaseUrl: "https://img.example/x?y" },
+      policy(" https://img.example", " http://feed.example:8080"),
+    ],
+    ["nothing for no settings", undefined, policy("", "")],
+    [
+      "nothing for addresses that are not http",
+      { feedBaseUrl: "javascript:alert(1)", imageBaseUrl: "data:image/png;base64,AA==" },
+      policy("", ""),
+    ],
+    ["nothing for text that is no address", { feedBaseUrl: "feed; script-src *", imageBaseUrl: "" }, policy("", "")],
+    [
+      "a host in lower case without its default port",
+      { feedBaseUrl: "HTTP://Feed.Example:80", imageBaseUrl: "http://127.0.0.1:5000" },
+      policy(" http://127.0.0.1:5000", " http://feed.example"),
+    ],
+  ])("allows %s", (_, settings, expected) => {
+    expect(contentSecurityPolicy(settings)).toBe(expected);
+  });
+});
