@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { createFeedClient, type FetchLike, listModels, loadSettings } from "./feed/index.ts";
+import { createFeedClient, type FetchLike, loadSettings } from "./feed/index.ts";
 import { App, preloadBrowsing, type Services, SettingsError } from "./screens/index.ts";
 import "./styles/app.css";
 
@@ -16,10 +16,7 @@ async function start(root: HTMLElement): Promise<void> {
   const services: Services = {
     settings,
     requestProductFeed: client.requestProductFeed,
-    findModels: async (slug, brand) => {
-      const result = await client.requestCategoryFeed(slug);
-      return result.ok ? { ok: true, models: listModels(result.document, brand) } : { ok: false };
-    },
+    findModels: client.requestCategoryModels,
   };
   render(<App services={services} />, root);
   preloadBrowsing();

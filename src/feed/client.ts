@@ -1,6 +1,7 @@
 import { categoryFeedUrl, productFeedUrl } from "./address.ts";
 import { type CallbackNames, createCallbackNames } from "./callback.ts";
 import { decodePaddedJson } from "./decode.ts";
+import { type ModelsResult, modelsFromBody } from "./models.ts";
 import type { FeedResult, FeedSettings, FetchLike } from "./types.ts";
 
 export interface FeedClientOptions {
@@ -16,6 +17,8 @@ export interface FeedClient {
   requestCategoryFeed(slug: string): Promise<FeedResult>;
   /** The stores' offers for one product; `preparedName` already has its first space turned into "+". */
   requestProductFeed(slug: string, preparedName: string, user: string, key: string): Promise<FeedResult>;
+  /** The category feed reduced to the labels of one maker's models, all the finder needs of it. */
+  requestCategoryModels(slug: string, brand: string): Promise<ModelsResult>;
 }
 
 /**
@@ -29,28 +32,44 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
   const now = options.now ?? Date.now;
   const callbacks = options.callbacks ?? createCallbackNames(now);
 
-  async function get(url: string, callback: string): Promise<FeedResult> {
+  async function get<T>(
+    url: string,
+    callback: string,
+    decode: (body: string, callback: string) => T | { ok: false; reason: string },
+  ): Promise<T | { ok: false; reason: string }> {
     try {
       const response = await send(url, { method: "GET" });
       if (response.status < 200 || response.status > 299) {
         return { ok: false, reason: `the service answered with status ${String(response.status)}` };
       }
-      return decodePaddedJson(await response.text(), callback);
+      return decode(await response.text(), callback);
     } catch {
       return { ok: false, reason: "the service could not be reached" };
     }
   }
 
+  function categoryUrl(slug: string, callback: string): string {
+    return categoryFeedUrl(settings.feedBaseUrl, slug, {
+      user: settings.feedUser,
+      key: settings.feedKey,
+      callback,
+      time: now(),
+    });
+  }
+
   return {
     requestCategoryFeed(slug) {
       const callback = callbacks();
-      const query = { user: settings.feedUser, key: settings.feedKey, callback, time: now() };
-      return get(categoryFeedUrl(settings.feedBaseUrl, slug, query), callback);
+      return get(categoryUrl(slug, callback), callback, decodePaddedJson);
+    },
+    requestCategoryModels(slug, brand) {
+      const callback = callbacks();
+      return get(categoryUrl(slug, callback), callback, (body, name) => modelsFromBody(body, name, brand));
     },
     requestProductFeed(slug, preparedName, user, key) {
       const callback = callbacks();
       const query = { user, key, callback, time: now() };
-      return get(productFeedUrl(settings.feedBaseUrl, slug, preparedName, query), callback);
+      return get(productFeedUrl(settings.feedBaseUrl, slug, preparedName, query), callback, decodePaddedJson);
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { FeedDocument, FeedProduct, FeedResult, StoreOffer } from "./types.ts";
 
-type JsonObject = { readonly [key: string]: unknown };
+export type JsonObject = { readonly [key: string]: unknown };
 
 const EMPTY_OFFER: StoreOffer = Object.freeze({ website: "", price: "", offer: "", url: "" });
 const EMPTY_PRODUCT: FeedProduct = Object.freeze({
@@ -10,7 +10,7 @@ const EMPTY_PRODUCT: FeedProduct = Object.freeze({
   hasStores: false,
 });
 
-function isObject(value: unknown): value is JsonObject {
+export function isObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
@@ -32,11 +32,11 @@ function isWhiteSpace(code: number): boolean {
 }
 
 /** Reads only own keys, so neither a `__proto__` key nor anything inherited can stand in for a field. */
-function own(object: JsonObject, key: string): unknown {
+export function own(object: JsonObject, key: string): unknown {
   return Object.hasOwn(object, key) ? object[key] : undefined;
 }
 
-function text(value: unknown): string {
+export function text(value: unknown): string {
   if (typeof value === "string") return value;
   // String() gives whole numbers without a point and others in their shortest form; -0 becomes "0".
   // A literal too large for a double parses as Infinity, which has no decimal form.
@@ -80,11 +80,14 @@ function toDocument(root: JsonObject): FeedDocument {
   return { product };
 }
 
-function failure(reason: string): FeedResult {
+export type Unwrapped =
+  { readonly ok: true; readonly root: JsonObject } | { readonly ok: false; readonly reason: string };
+
+function failure(reason: string): { ok: false; reason: string } {
   return { ok: false, reason };
 }
 
-function decode(body: string, callback: string): FeedResult {
+function unwrap(body: string, callback: string): Unwrapped {
   if (callback.length === 0) return failure("no callback name to look for");
   let start = 0;
   let end = body.length;
@@ -109,7 +112,16 @@ function decode(body: string, callback: string): FeedResult {
     return failure("the padded text is not valid JSON");
   }
   if (!isObject(root)) return failure("the JSON document is not an object");
-  return { ok: true, document: toDocument(root) };
+  return { ok: true, root };
+}
+
+/** The parsed object inside the padding for `callback`, before any mapping; never throws. */
+export function unwrapPaddedJson(body: string, callback: string): Unwrapped {
+  try {
+    return unwrap(body, callback);
+  } catch {
+    return failure("the answer could not be decoded");
+  }
 }
 
 /**
@@ -117,8 +129,10 @@ function decode(body: string, callback: string): FeedResult {
  * `FeedDocument`. Nothing in the body is ever run; whatever it holds, the answer is a result, never a throw.
  */
 export function decodePaddedJson(body: string, callback: string): FeedResult {
+  const unwrapped = unwrapPaddedJson(body, callback);
+  if (!unwrapped.ok) return unwrapped;
   try {
-    return decode(body, callback);
+    return { ok: true, document: toDocument(unwrapped.root) };
   } catch {
     return failure("the answer could not be decoded");
   }

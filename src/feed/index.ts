@@ -2,7 +2,14 @@ export { categoryFeedUrl, type FeedQuery, productFeedUrl } from "./address.ts";
 export { type CallbackNames, createCallbackNames } from "./callback.ts";
 export { createFeedClient, type FeedClient, type FeedClientOptions } from "./client.ts";
 export { decodePaddedJson } from "./decode.ts";
-export { listModels, type ModelList, modelCount, modelLabel } from "./models.ts";
+export {
+  listModels,
+  type ModelList,
+  type ModelsResult,
+  modelCount,
+  modelLabel,
+  modelsFromBody,
+} from "./models.ts";
 export { encodePathSegment } from "./segment.ts";
 export { loadSettings, parseSettings, type SettingsResult } from "./settings.ts";
 export {

@@ -1,5 +1,7 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { listModels, type ModelList, modelCount, modelLabel } from "./models.ts";
+import { decodePaddedJson } from "./decode.ts";
+import { listModels, type ModelList, modelCount, modelLabel, modelsFromBody } from "./models.ts";
 import type { FeedDocument, FeedProduct } from "./types.ts";
 
 function product(brand: string, model: string, hasStores = true): FeedProduct {
@@ -67,5 +69,44 @@ describe("listModels", () => {
   it.each([-1, 2, 1.5, Number.NaN])("gives empty text for index %s outside the list", (index) => {
     const list = listModels(feed(product("HP", "15"), product("HP", "16")), "HP");
     expect(modelLabel(list, index)).toBe("");
+  });
+});
+
+describe("modelsFromBody", () => {
+  const product = fc.oneof(
+    fc.record(
+      {
+        brand: fc.oneof(fc.constantFrom("LG", "lg", "LG ", "Sony"), fc.integer(), fc.constant(null)),
+        model: fc.oneof(fc.string({ maxLength: 8 }), fc.double(), fc.boolean(), fc.constant([])),
+        stores: fc.oneof(fc.constant(null), fc.constant([]), fc.constant([{ website: "a" }])),
+      },
+      { requiredKeys: [] },
+    ),
+    fc.constantFrom(null, 7, "text", []),
+  );
+  const feed = fc.oneof(
+    fc.record({ product: fc.array(product, { maxLength: 8 }) }),
+    fc.record({ product: fc.constantFrom(null, {}, "x") }),
+    fc.constant({}),
+  );
+
+  it("lists exactly what decoding the whole document and listing it would", () => {
+    fc.assert(
+      fc.property(feed, fc.constantFrom("LG", "Sony", "lg"), (document, brand) => {
+        const body = `cb(${JSON.stringify(document)});`;
+        const decoded = decodePaddedJson(body, "cb");
+        const fast = modelsFromBody(body, "cb", brand);
+        expect(decoded.ok && fast.ok).toBe(true);
+        if (decoded.ok && fast.ok) expect(fast.models).toEqual(listModels(decoded.document, brand));
+      }),
+    );
+  });
+
+  it.each([
+    ["another callback", 'other({"product":[]})'],
+    ["broken JSON", 'cb({"product":[)'],
+    ["a top level that is a list", "cb([1,2])"],
+  ])("fails on %s", (_, body) => {
+    expect(modelsFromBody(body, "cb", "LG").ok).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { isObject, own, text, unwrapPaddedJson } from "./decode.ts";
 import type { FeedDocument } from "./types.ts";
 
 /**
@@ -41,4 +42,31 @@ export function modelLabel(list: ModelList, index: number): string {
   if (end === undefined) return "";
   const start = index === 0 ? 0 : (list.ends[index - 1] ?? 0);
   return list.joined.slice(start, end);
+}
+
+export type ModelsResult =
+  { readonly ok: true; readonly models: ModelList } | { readonly ok: false; readonly reason: string };
+
+/**
+ * The same list as `listModels(decode(body))`, read straight from the parsed answer: only brand and model
+ * are looked at, so a feed of a hundred thousand products builds no store records at all.
+ */
+export function modelsFromBody(body: string, callback: string, brand: string): ModelsResult {
+  const unwrapped = unwrapPaddedJson(body, callback);
+  if (!unwrapped.ok) return unwrapped;
+  const products = own(unwrapped.root, "product");
+  if (!Array.isArray(products)) return { ok: true, models: EMPTY };
+  const first: unknown = products[0];
+  if (!isObject(first) || !Object.hasOwn(first, "stores")) return { ok: true, models: EMPTY };
+  const parts: string[] = [];
+  const ends: number[] = [];
+  let length = 0;
+  for (const item of products) {
+    if (!isObject(item) || text(own(item, "brand")) !== brand) continue;
+    const label = `${brand} ${text(own(item, "model"))}`;
+    parts.push(label);
+    length += label.length;
+    ends.push(length);
+  }
+  return { ok: true, models: { joined: parts.join(""), ends: Uint32Array.from(ends) } };
 }

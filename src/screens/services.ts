@@ -1,9 +1,7 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
 import type { RequestProductFeed } from "../comparison/index.ts";
-import type { FeedSettings, ModelList } from "../feed/index.ts";
-
-export type ModelsResult = { readonly ok: true; readonly models: ModelList } | { readonly ok: false };
+import type { FeedSettings, ModelsResult } from "../feed/index.ts";
 
 /** Everything a screen reaches outside itself. Passed in, so tests and the native shell can swap it. */
 export interface Services {

@@ -1,0 +1,63 @@
+import { fileURLToPath } from "node:url";
+import { test as base, expect } from "@playwright/test";
+import type { FeedSettings } from "../src/feed/types.ts";
+import { type FeedServer, startAppServer, startFeedServer, standinSettings } from "../standin/index.ts";
+
+const dist = fileURLToPath(new URL("../dist/", import.meta.url));
+
+export interface App {
+  /** The app's address, ending in "/". */
+  readonly url: string;
+  readonly feed: FeedServer;
+  /** The settings the stand-in would serve; what is served may differ through `settingsOverride`. */
+  readonly settings: FeedSettings;
+}
+
+/**
+ * What /settings.json serves instead of the stand-in's settings; `serve` giving undefined answers 404.
+ * A wrapper, not a bare function: Playwright takes a function given to `test.use` for a fixture.
+ */
+export interface SettingsOverride {
+  readonly serve: (settings: FeedSettings) => unknown;
+}
+
+export interface AppOptions {
+  readonly settingsOverride: SettingsOverride | undefined;
+}
+
+const cspPrefix = "CSP violation: ";
+
+export const test = base.extend<AppOptions & { app: App }>({
+  settingsOverride: [undefined, { option: true }],
+
+  app: async ({ settingsOverride }, use) => {
+    const feed = await startFeedServer();
+    const settings = standinSettings(feed);
+    const served = settingsOverride ? settingsOverride.serve(settings) : settings;
+    const server = await startAppServer({ root: dist, settings: () => served });
+    feed.allowOrigin(server.url);
+    try {
+      await use({ url: `${server.url}/`, feed, settings });
+    } finally {
+      await Promise.all([server.close(), feed.close()]);
+    }
+  },
+
+  // Every test fails on a content policy violation or an uncaught error in the page.
+  page: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(`Page error: ${error.message}`));
+    page.on("console", (message) => {
+      if (message.type() === "error" && message.text().startsWith(cspPrefix)) errors.push(message.text());
+    });
+    await page.addInitScript((prefix: string) => {
+      document.addEventListener("securitypolicyviolation", (event) => {
+        console.error(`${prefix}${event.effectiveDirective} blocked ${event.blockedURI || "inline"}`);
+      });
+    }, cspPrefix);
+    await use(page);
+    expect(errors).toEqual([]);
+  },
+});
+
+export { expect };
