@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { test as base, expect } from "@playwright/test";
 import type { FeedSettings } from "../src/feed/types.ts";
-import { type FeedServer, startAppServer, startFeedServer, standinSettings } from "../standin/index.ts";
+import { type FeedServer, standinSettings, startAppServer, startFeedServer } from "../standin/index.ts";
 
 const dist = fileURLToPath(new URL("../dist/", import.meta.url));
 
@@ -56,6 +56,8 @@ export const test = base.extend<AppOptions & { app: App }>({
       });
     }, cspPrefix);
     await use(page);
+    // Violation events are queued as tasks: let the page run the ones already queued before judging.
+    await page.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 0))).catch(() => {});
     expect(errors).toEqual([]);
   },
 });

@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { createServer, type Plugin } from "vite";
-import { startFeedServer, standinSettings } from "../standin/index.ts";
+import { standinSettings, startFeedServer } from "../standin/index.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 

@@ -1,7 +1,7 @@
 import { existsSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { startAppServer, startFeedServer, standinSettings } from "../standin/index.ts";
+import { standinSettings, startAppServer, startFeedServer } from "../standin/index.ts";
 
 const dist = fileURLToPath(new URL("../dist/", import.meta.url));
 
@@ -9,7 +9,8 @@ function portFrom(name: string, fallback: number): number {
   const text = process.env[name];
   if (text === undefined || text === "") return fallback;
   const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number, not ${text}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`${name} must be a port number, not ${text}`);
   return port;
 }
 

@@ -118,7 +118,11 @@ describe("contentSecurityPolicy", () => {
       { feedBaseUrl: "javascript:alert(1)", imageBaseUrl: "data:image/png;base64,AA==" },
       policy("", ""),
     ],
-    ["nothing for text that is no address", { feedBaseUrl: "feed; script-src *", imageBaseUrl: "" }, policy("", "")],
+    [
+      "nothing for text that is no address",
+      { feedBaseUrl: "feed; script-src *", imageBaseUrl: "" },
+      policy("", ""),
+    ],
     [
       "a host in lower case without its default port",
       { feedBaseUrl: "HTTP://Feed.Example:80", imageBaseUrl: "http://127.0.0.1:5000" },

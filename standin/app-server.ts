@@ -1,5 +1,4 @@
-import { realpath, stat } from "node:fs/promises";
-import { readFile } from "node:fs/promises";
+import { readFile, realpath, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { extname, resolve, sep } from "node:path";
@@ -103,7 +102,11 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
         sendText(res, 404, baseHeaders(), notFound);
         return;
       }
-      const headers = { ...baseHeaders(), "Content-Type": contentTypes[".json"] ?? "", "Cache-Control": "no-store" };
+      const headers = {
+        ...baseHeaders(),
+        "Content-Type": contentTypes[".json"] ?? "",
+        "Cache-Control": "no-store",
+      };
       send(res, 200, headers, json);
       return;
     }
@@ -121,8 +124,9 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
       return;
     }
     const body = await readFile(file);
-    const policy =
-      type.startsWith("text/html") ? { "Content-Security-Policy": contentSecurityPolicy(policyInputs(options.settings())) } : {};
+    const policy = type.startsWith("text/html")
+      ? { "Content-Security-Policy": contentSecurityPolicy(policyInputs(options.settings())) }
+      : {};
     send(res, 200, { ...baseHeaders(), ...policy, "Content-Type": type }, body);
   };
 

@@ -36,7 +36,7 @@ describe("the sample feeds", () => {
     expect(offers.some((offer) => typeof offer.price === "number")).toBe(true);
     expect(offers.some((offer) => typeof offer.price === "string" && offer.price.includes(","))).toBe(true);
     expect(offers.some((offer) => offer.offer === undefined)).toBe(true);
-    expect(all.some((product) => /[^\u0000-\u007f]/.test(product.model))).toBe(true);
+    expect(all.some((product) => /[^\x20-\x7e]/.test(product.model))).toBe(true);
   });
 
   it("builds a large feed the same way every time", () => {

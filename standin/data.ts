@@ -70,7 +70,9 @@ function makeOffer(random: Random, website: string, label: string, price: number
   const roll = random();
   if (roll < 0.15) return { website, price: shownPrice, url };
   const offer =
-    roll < 0.3 && price > 6000 ? `EMI from Rs.${groupRupees(Math.ceil(price / 12))}/month` : pick(random, offerTexts);
+    roll < 0.3 && price > 6000
+      ? `EMI from Rs.${groupRupees(Math.ceil(price / 12))}/month`
+      : pick(random, offerTexts);
   return { website, price: shownPrice, offer, url };
 }
 
@@ -161,7 +163,17 @@ export function categoryProducts(slug: string): readonly SampleProduct[] | undef
 }
 
 // Text that a long real-world feed carries: dashes, accents and Hindi next to Latin letters.
-const sizedExtras = ["", "", "", " Ultra HD — 4K", " Série 5", " नया मॉडल", " स्मार्ट", " Édition Noire", " (2014)"];
+const sizedExtras = [
+  "",
+  "",
+  "",
+  " Ultra HD — 4K",
+  " Série 5",
+  " नया मॉडल",
+  " स्मार्ट",
+  " Édition Noire",
+  " (2014)",
+];
 
 /**
  * A large category feed for load tests: `count` products of `brand`, every one with its own model

@@ -24,7 +24,8 @@ interface Entry extends InstalledFault {
 function matches(match: Match, facts: FeedRequestFacts): boolean {
   if (match.feed !== undefined && match.feed !== facts.feed) return false;
   if (match.slug !== undefined && match.slug !== facts.slug) return false;
-  if (match.name !== undefined && (facts.name === undefined || !namesLabel(facts.name, match.name))) return false;
+  if (match.name !== undefined && (facts.name === undefined || !namesLabel(facts.name, match.name)))
+    return false;
   return true;
 }
 
@@ -62,7 +63,8 @@ export function createFaultTable(): FaultTable {
       if (entry.remaining !== undefined) {
         entry.remaining -= 1;
         // A used-up hold stays until released, since the answers waiting on it belong to it.
-        if (entry.remaining === 0 && entry.fault.kind !== "hold") entries = entries.filter((e) => e !== entry);
+        if (entry.remaining === 0 && entry.fault.kind !== "hold")
+          entries = entries.filter((e) => e !== entry);
       }
       entry.arrive();
       return entry;
@@ -100,7 +102,12 @@ export function answerWithFault(fault: Exclude<Fault, { kind: "hold" }>, answer:
   const normal = (): Buffer => Buffer.from(`${callback}(${answer.documentJson()});`, "utf8");
   switch (fault.kind) {
     case "status":
-      send(res, fault.status, { ...headers, "Content-Type": textType, ...fault.headers }, fault.body ?? serviceError);
+      send(
+        res,
+        fault.status,
+        { ...headers, "Content-Type": textType, ...fault.headers },
+        fault.body ?? serviceError,
+      );
       return;
     case "raw":
       send(res, 200, { ...headers, "Content-Type": fault.contentType ?? paddedType }, fault.body);

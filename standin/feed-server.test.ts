@@ -30,11 +30,14 @@ function feedUrl(
 /** The JSON inside `name(...);`, or a failure when the padding is not exactly that. */
 function unpad(body: string, name = "cb_1"): unknown {
   const prefix = `${name}(`;
-  if (!body.startsWith(prefix) || !body.endsWith(");")) throw new Error(`not padded for ${name}: ${body.slice(0, 40)}`);
+  if (!body.startsWith(prefix) || !body.endsWith(");"))
+    throw new Error(`not padded for ${name}: ${body.slice(0, 40)}`);
   return JSON.parse(body.slice(prefix.length, -2));
 }
 
-async function documentOf(url: string): Promise<{ product: { brand: string; model: string; stores: unknown[] }[] }> {
+async function documentOf(
+  url: string,
+): Promise<{ product: { brand: string; model: string; stores: unknown[] }[] }> {
   const res = await fetch(url);
   expect(res.status).toBe(200);
   return unpad(await res.text()) as { product: { brand: string; model: string; stores: unknown[] }[] };
@@ -108,7 +111,10 @@ describe("the stand-in feed service", () => {
   });
 
   it("sets the allowed origin from its start options", async () => {
-    const other = await startFeedServer({ allowOrigin: "http://127.0.0.1:9999", account: { user: "u", key: "K" } });
+    const other = await startFeedServer({
+      allowOrigin: "http://127.0.0.1:9999",
+      account: { user: "u", key: "K" },
+    });
     try {
       const res = await fetch(`${other.url}/feed/product/otg.json?user=u&key=K&callback=c`);
       expect(res.status).toBe(200);
@@ -118,18 +124,15 @@ describe("the stand-in feed service", () => {
     }
   });
 
-  it.each([
-    "LG+Nexus 5",
-    "LG Nexus 5",
-    "lg+NEXUS 5",
-    "Nexus+5",
-    "nexus 5",
-  ])("finds the hint product when asked for %j", async (name) => {
-    const document = await documentOf(feedUrl(feed, "mobile_phones", { name }));
-    expect(document.product).toHaveLength(1);
-    expect(document.product[0]).toMatchObject({ brand: "LG", model: "Nexus 5" });
-    expect(document.product[0]?.stores.length).toBeGreaterThan(0);
-  });
+  it.each(["LG+Nexus 5", "LG Nexus 5", "lg+NEXUS 5", "Nexus+5", "nexus 5"])(
+    "finds the hint product when asked for %j",
+    async (name) => {
+      const document = await documentOf(feedUrl(feed, "mobile_phones", { name }));
+      expect(document.product).toHaveLength(1);
+      expect(document.product[0]).toMatchObject({ brand: "LG", model: "Nexus 5" });
+      expect(document.product[0]?.stores.length).toBeGreaterThan(0);
+    },
+  );
 
   it("finds every product of a category by its prepared label", async () => {
     const products = categoryProducts("induction_cooktops") ?? [];
@@ -153,7 +156,9 @@ describe("the stand-in feed service", () => {
 
   it("answers a name segment that does not decode with an empty list", async () => {
     const { user, key } = feed.account;
-    const res = await fetch(`${feed.url}/feed/product/led_tv/%E0%A4.json?user=${user}&key=${key}&callback=cb_1`);
+    const res = await fetch(
+      `${feed.url}/feed/product/led_tv/%E0%A4.json?user=${user}&key=${key}&callback=cb_1`,
+    );
     expect(unpad(await res.text())).toEqual({ product: [] });
   });
 
@@ -172,7 +177,9 @@ describe("the stand-in feed service", () => {
     const hostile = [{ brand: "X", model: "</script><img src=x onerror=alert(1)>", stores: null }, 42, null];
     feed.setCategoryFeed("crt_tv", hostile);
     expect(await documentOf(feedUrl(feed, "crt_tv"))).toEqual({ product: hostile });
-    const found = await documentOf(feedUrl(feed, "crt_tv", { name: "X+</script><img src=x onerror=alert(1)>" }));
+    const found = await documentOf(
+      feedUrl(feed, "crt_tv", { name: "X+</script><img src=x onerror=alert(1)>" }),
+    );
     expect(found.product).toEqual([hostile[0]]);
   });
 
@@ -183,7 +190,7 @@ describe("the stand-in feed service", () => {
     expect(own).toHaveLength(3000);
     expect(product.length).toBeGreaterThan(3000);
     expect(new Set(own.map((entry) => entry.model)).size).toBe(3000);
-    expect(product.some((entry) => /[^\u0000-\u007f]/.test(entry.model))).toBe(true);
+    expect(product.some((entry) => /[^\x20-\x7e]/.test(entry.model))).toBe(true);
   });
 
   it("records each request with its query in the order sent", async () => {
@@ -230,11 +237,19 @@ describe("faults", () => {
         expect(res.headers.get("x-content-type-options")).toBe("nosniff");
       },
     ],
-    ["an empty answer", { kind: "status", status: 204 }, async (res) => expect([res.status, await res.text()]).toEqual([204, ""])],
-    ["too many requests", { kind: "status", status: 429, headers: { "Retry-After": "1" } }, async (res) => {
-      expect(res.status).toBe(429);
-      expect(res.headers.get("retry-after")).toBe("1");
-    }],
+    [
+      "an empty answer",
+      { kind: "status", status: 204 },
+      async (res) => expect([res.status, await res.text()]).toEqual([204, ""]),
+    ],
+    [
+      "too many requests",
+      { kind: "status", status: 429, headers: { "Retry-After": "1" } },
+      async (res) => {
+        expect(res.status).toBe(429);
+        expect(res.headers.get("retry-after")).toBe("1");
+      },
+    ],
     [
       "a redirect elsewhere",
       { kind: "status", status: 301, headers: { Location: "http://elsewhere.example/feed.js" } },
@@ -245,7 +260,12 @@ describe("faults", () => {
     ],
     [
       "an HTML error page with status 200",
-      { kind: "status", status: 200, body: "<html><body>Oops</body></html>", headers: { "Content-Type": "text/html" } },
+      {
+        kind: "status",
+        status: 200,
+        body: "<html><body>Oops</body></html>",
+        headers: { "Content-Type": "text/html" },
+      },
       async (res) => {
         expect(res.headers.get("content-type")).toBe("text/html");
         expect(await res.text()).toBe("<html><body>Oops</body></html>");
@@ -289,11 +309,7 @@ describe("faults", () => {
         expect(() => unpad(body)).toThrow(SyntaxError);
       },
     ],
-    [
-      "a reset before the headers",
-      { kind: "reset", when: "beforeHeaders" },
-      async () => {},
-    ],
+    ["a reset before the headers", { kind: "reset", when: "beforeHeaders" }, async () => {}],
     [
       "a reset in the middle of the body",
       { kind: "reset", when: "midBody" },

@@ -143,7 +143,12 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
       sendText(res, 404, headers, texts.notFound);
       return;
     }
-    send(res, 200, { ...headers, "Content-Type": picture.contentType, "Cache-Control": "max-age=300" }, picture.body);
+    send(
+      res,
+      200,
+      { ...headers, "Content-Type": picture.contentType, "Cache-Control": "max-age=300" },
+      picture.body,
+    );
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -196,7 +201,11 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
       installed.waiting.push(() => answerFeed(res, route, query));
       return;
     }
-    if (fault.kind === "status" || fault.kind === "raw" || (fault.kind === "reset" && fault.when === "beforeHeaders")) {
+    if (
+      fault.kind === "status" ||
+      fault.kind === "raw" ||
+      (fault.kind === "reset" && fault.when === "beforeHeaders")
+    ) {
       answerWithFault(fault, { res, headers: feedHeaders(), callback: "", documentJson: () => "", timers });
       return;
     }
@@ -206,7 +215,13 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
       sendText(res, 400, feedHeaders(), texts.badCallback);
       return;
     }
-    answerWithFault(fault, { res, headers: feedHeaders(), callback, documentJson: () => documentJson(route), timers });
+    answerWithFault(fault, {
+      res,
+      headers: feedHeaders(),
+      callback,
+      documentJson: () => documentJson(route),
+      timers,
+    });
   };
 
   const server = createServer((req, res) => {

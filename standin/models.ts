@@ -49,7 +49,12 @@ const tv = (tech: string, sizes: readonly string[], low: number, high: number): 
 
 const styles: Readonly<Record<string, ModelStyle>> = {
   mobile_phones: {
-    templates: ["{W} {X|S|Z|A}{D1} Dual SIM", "{W} {D3} {Black|White|Blue}", "{W} {L1}{D2} 4G", "{L2}-{D3} Dual SIM"],
+    templates: [
+      "{W} {X|S|Z|A}{D1} Dual SIM",
+      "{W} {D3} {Black|White|Blue}",
+      "{W} {L1}{D2} 4G",
+      "{L2}-{D3} Dual SIM",
+    ],
     low: 1299,
     high: 42999,
   },
@@ -89,7 +94,11 @@ const styles: Readonly<Record<string, ModelStyle>> = {
     high: 1999,
   },
   otg: {
-    templates: ["OTG Pen Drive {16|32|64} GB {L2}{D2}", "OTG Cable Micro USB {L1}{D2}", "{W} OTG Card Reader"],
+    templates: [
+      "OTG Pen Drive {16|32|64} GB {L2}{D2}",
+      "OTG Cable Micro USB {L1}{D2}",
+      "{W} OTG Card Reader",
+    ],
     low: 149,
     high: 1499,
   },
@@ -180,7 +189,11 @@ const styles: Readonly<Record<string, ModelStyle>> = {
     high: 17999,
   },
   speakers: {
-    templates: ["{L2}-{D3} {2.0|2.1|4.1} Multimedia Speakers", "{W} Portable Bluetooth Speaker", "{W} {D2} Mini Speaker"],
+    templates: [
+      "{L2}-{D3} {2.0|2.1|4.1} Multimedia Speakers",
+      "{W} Portable Bluetooth Speaker",
+      "{W} {D2} Mini Speaker",
+    ],
     low: 399,
     high: 24999,
   },
@@ -298,7 +311,10 @@ const styles: Readonly<Record<string, ModelStyle>> = {
     high: 2499,
   },
   external_hard_disks: {
-    templates: ["{W} {500 GB|1 TB|2 TB} USB 3.0 Portable Hard Disk", "{L2}{D3} {1 TB|2 TB|3 TB} Desktop Drive"],
+    templates: [
+      "{W} {500 GB|1 TB|2 TB} USB 3.0 Portable Hard Disk",
+      "{L2}{D3} {1 TB|2 TB|3 TB} Desktop Drive",
+    ],
     low: 3499,
     high: 10999,
   },
@@ -318,7 +334,10 @@ const styles: Readonly<Record<string, ModelStyle>> = {
     high: 14999,
   },
   processors: {
-    templates: ["{W} {D4}{K|X|T} {3.0|3.4|3.6} GHz {Dual|Quad|Hexa} Core", "{L1}{D3} {2.8|3.2} GHz Desktop Processor"],
+    templates: [
+      "{W} {D4}{K|X|T} {3.0|3.4|3.6} GHz {Dual|Quad|Hexa} Core",
+      "{L1}{D3} {2.8|3.2} GHz Desktop Processor",
+    ],
     low: 2999,
     high: 29999,
   },
@@ -403,7 +422,9 @@ function fill(random: Random, token: string, size: string): string {
 export function makeModel(random: Random, slug: string): string {
   const style = styleOf(slug);
   const size = style.sizes ? pick(random, style.sizes) : "";
-  return pick(random, style.templates).replace(/\{([^}]*)\}/g, (_, token: string) => fill(random, token, size));
+  return pick(random, style.templates).replace(/\{([^}]*)\}/g, (_, token: string) =>
+    fill(random, token, size),
+  );
 }
 
 /** A plausible shelf price for the category: rounded to end in 9, like most Indian price tags. */

@@ -25,7 +25,12 @@ export interface Match {
 }
 
 export type Fault =
-  | { readonly kind: "status"; readonly status: number; readonly body?: string; readonly headers?: Readonly<Record<string, string>> }
+  | {
+      readonly kind: "status";
+      readonly status: number;
+      readonly body?: string;
+      readonly headers?: Readonly<Record<string, string>>;
+    }
   | { readonly kind: "raw"; readonly body: string | Buffer; readonly contentType?: string }
   | { readonly kind: "padded"; readonly make: (callback: string) => string }
   | { readonly kind: "document"; readonly document: unknown }
