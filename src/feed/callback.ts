@@ -6,13 +6,14 @@ let issued = 0;
 
 /**
  * Makes callback names of ASCII letters, digits and "_" that begin with a letter. The start time tells runs
- * apart; the counter tells apart requests of one run, however close together they are.
+ * apart; the counter tells apart requests of one run, however close together they are. A worker has a
+ * counter of its own, so it names its requests with a prefix of its own.
  */
-export function createCallbackNames(now: () => number = Date.now): CallbackNames {
+export function createCallbackNames(now: () => number = Date.now, prefix = "pricefeed"): CallbackNames {
   const time = now();
   const start = Number.isFinite(time) ? String(Math.max(0, Math.trunc(time))) : "0";
   return () => {
     issued++;
-    return `pricefeed_${start}_${String(issued)}`;
+    return `${prefix}_${start}_${String(issued)}`;
   };
 }

@@ -21,3 +21,4 @@ export {
   SETTING_KEYS,
   type StoreOffer,
 } from "./types.ts";
+export { createWorkerModels, type FindModels, type WorkerLike } from "./worker-models.ts";
