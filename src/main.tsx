@@ -1,20 +1,21 @@
 import { render } from "preact";
 import {
   createFeedClient,
-  createWorkerModels,
+  createWorkerFeed,
   type FeedSettings,
   type FetchLike,
-  type FindModels,
   loadSettings,
+  type WorkerFeed,
 } from "./feed/index.ts";
 import { App, preloadBrowsing, type Services, SettingsError } from "./screens/index.ts";
 import "./styles/app.css";
 
-// A category feed can be tens of megabytes: it is read and parsed in a worker, so the screens never freeze.
-function findModelsInWorker(settings: FeedSettings, fallback: FindModels): FindModels {
+// The feed's answers can run to tens of megabytes: they are read and parsed in a worker, so the screens never
+// freeze. Where no worker can be had, the page does the same work itself.
+function feedInWorker(settings: FeedSettings, fallback: WorkerFeed): WorkerFeed {
   try {
-    const worker = new Worker(new URL("./feed/models-worker.ts", import.meta.url), { type: "module" });
-    return createWorkerModels(settings, worker, fallback);
+    const worker = new Worker(new URL("./feed/feed-worker.ts", import.meta.url), { type: "module" });
+    return createWorkerFeed(settings, worker, fallback);
   } catch {
     return fallback;
   }
@@ -29,11 +30,11 @@ async function start(root: HTMLElement): Promise<void> {
     return;
   }
   const { settings } = loaded;
-  const client = createFeedClient({ settings, fetch: browserFetch });
+  const feed = feedInWorker(settings, createFeedClient({ settings, fetch: browserFetch }));
   const services: Services = {
     settings,
-    requestProductFeed: client.requestProductFeed,
-    findModels: findModelsInWorker(settings, client.requestCategoryModels),
+    requestProductFeed: feed.requestProductFeed,
+    findModels: feed.requestCategoryModels,
   };
   render(<App services={services} />, root);
   preloadBrowsing();

@@ -21,4 +21,4 @@ export {
   SETTING_KEYS,
   type StoreOffer,
 } from "./types.ts";
-export { createWorkerModels, type FindModels, type WorkerLike } from "./worker-models.ts";
+export { createWorkerFeed, type WorkerFeed, type WorkerLike } from "./worker-feed.ts";

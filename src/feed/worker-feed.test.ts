@@ -1,0 +1,61 @@
+import { describe, expect, it } from "vitest";
+import type { FeedSettings } from "./types.ts";
+import { createWorkerFeed, type WorkerFeed, type WorkerLike } from "./worker-feed.ts";
+import type { FromWorker, ToWorker } from "./worker-protocol.ts";
+
+const settings = { feedKey: "K" } as unknown as FeedSettings;
+
+function fakeWorker() {
+  const sent: ToWorker[] = [];
+  const worker: WorkerLike = {
+    postMessage: (message) => sent.push(message),
+    onmessage: null,
+    onerror: null,
+  };
+  const answer = (message: FromWorker) => worker.onmessage?.(new MessageEvent("message", { data: message }));
+  return { worker, sent, answer };
+}
+
+const unused: WorkerFeed = {
+  requestCategoryModels: () => Promise.reject(new Error("fallback used")),
+  requestProductFeed: () => Promise.reject(new Error("fallback used")),
+};
+
+describe("the feed worker's page side", () => {
+  it("hands the settings over once, then matches answers to requests in any order", async () => {
+    const { worker, sent, answer } = fakeWorker();
+    const feed = createWorkerFeed(settings, worker, unused);
+    const models = feed.requestCategoryModels("led_tv", "LG");
+    const product = feed.requestProductFeed("led_tv", "LG+x", "u", "k");
+    const failing = feed.requestCategoryModels("led_tv", "Sony");
+    expect(sent).toEqual([
+      { type: "settings", settings },
+      { type: "models", id: 1, slug: "led_tv", brand: "LG" },
+      { type: "product", id: 2, slug: "led_tv", preparedName: "LG+x", user: "u", key: "k" },
+      { type: "models", id: 3, slug: "led_tv", brand: "Sony" },
+    ]);
+    answer({ id: 3, ok: false, reason: "HTTP 500" });
+    answer({ id: 2, ok: true, document: { product: [] } });
+    answer({ id: 1, ok: true, joined: "LG a", ends: Uint32Array.of(4) });
+    await expect(failing).resolves.toEqual({ ok: false, reason: "HTTP 500" });
+    await expect(product).resolves.toEqual({ ok: true, document: { product: [] } });
+    await expect(models).resolves.toEqual({ ok: true, models: { joined: "LG a", ends: Uint32Array.of(4) } });
+  });
+
+  it("fails what is waiting when the worker dies, and asks the fallback afterwards", async () => {
+    const { worker } = fakeWorker();
+    const fallback: WorkerFeed = {
+      requestCategoryModels: () =>
+        Promise.resolve({ ok: true, models: { joined: "", ends: new Uint32Array(0) } }),
+      requestProductFeed: () => Promise.resolve({ ok: true, document: { product: [] } }),
+    };
+    const feed = createWorkerFeed(settings, worker, fallback);
+    const models = feed.requestCategoryModels("led_tv", "LG");
+    const product = feed.requestProductFeed("led_tv", "x", "u", "k");
+    worker.onerror?.(new Event("error") as ErrorEvent);
+    await expect(models).resolves.toMatchObject({ ok: false });
+    await expect(product).resolves.toMatchObject({ ok: false });
+    await expect(feed.requestCategoryModels("led_tv", "LG")).resolves.toMatchObject({ ok: true });
+    await expect(feed.requestProductFeed("led_tv", "x", "u", "k")).resolves.toMatchObject({ ok: true });
+  });
+});

@@ -1,0 +1,23 @@
+import type { FeedDocument, FeedSettings } from "./types.ts";
+
+/** What the page asks of the feed worker. */
+export type ToWorker =
+  | { readonly type: "settings"; readonly settings: FeedSettings }
+  | { readonly type: "models"; readonly id: number; readonly slug: string; readonly brand: string }
+  | {
+      readonly type: "product";
+      readonly id: number;
+      readonly slug: string;
+      readonly preparedName: string;
+      readonly user: string;
+      readonly key: string;
+    };
+
+/**
+ * The worker's answers. A model list comes as two columns, its offsets in a transferred buffer; a product
+ * feed comes with its first product alone, the only one the comparison table looks at.
+ */
+export type FromWorker =
+  | { readonly id: number; readonly ok: true; readonly joined: string; readonly ends: Uint32Array }
+  | { readonly id: number; readonly ok: true; readonly document: FeedDocument }
+  | { readonly id: number; readonly ok: false; readonly reason: string };
