@@ -9,9 +9,14 @@ export interface AppProps {
   readonly services: Services;
   /** Back on the home screen leaves the app; the browser does that by itself, the native shell must be told. */
   readonly leaveApp?: () => void;
+  /**
+   * Hands over the app's back action for a hardware back button: it closes an open message box first,
+   * else goes back a screen, else leaves the app. Returns what unbinds it.
+   */
+  readonly bindBackButton?: (back: () => void) => () => void;
 }
 
-export function App({ services, leaveApp }: AppProps) {
+export function App({ services, leaveApp, bindBackButton }: AppProps) {
   const keys = useRef(0);
   const nextKey = useCallback(() => {
     keys.current += 1;
@@ -48,6 +53,16 @@ export function App({ services, leaveApp }: AppProps) {
     }),
     [nextKey, leaveApp],
   );
+
+  const messageRef = useRef(message);
+  messageRef.current = message;
+  useEffect(() => {
+    if (bindBackButton === undefined) return;
+    return bindBackButton(() => {
+      if (messageRef.current !== null) setMessage(null);
+      else navigation.back();
+    });
+  }, [bindBackButton, navigation]);
 
   const top = stack.length - 1;
   return (
