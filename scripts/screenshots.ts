@@ -1,0 +1,69 @@
+// Phone-size screenshots of the main screens for the README, in light and dark mode: `npx tsx scripts/screenshots.ts`
+// after `npm run build`. Runs its own stand-in feed and app server.
+import { execFileSync } from "node:child_process";
+import { mkdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { chromium, type Page } from "@playwright/test";
+import { standinSettings, startAppServer, startFeedServer } from "../standin/index.ts";
+
+const root = fileURLToPath(new URL("../", import.meta.url));
+const out = `${root}docs/screenshots/`;
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
+  await page.screenshot({ path: `${out}${name}.png` });
+}
+
+async function road(page: Page, url: string, suffix: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole("button", { name: "Go: Search For A Product" }).click();
+  await page.selectOption("#prodcategory", "mobile_phones");
+  await page.fill("#prodname", "Nexus 5");
+  await page.click("#searchbtn");
+  await page.locator('[data-screen="single"] #priceTable tbody tr').first().waitFor();
+  await page.locator('[data-screen="single"] #priceTable img').last().waitFor();
+  await shoot(page, `comparison${suffix}`);
+  await page.goBack();
+  await page.getByRole("button", { name: "Go: Browse Products" }).click();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>(".tile img")]
+      .slice(0, 8)
+      .every((img) => img.complete && img.naturalWidth > 0),
+  );
+  await shoot(page, `browse${suffix}`);
+  await page.getByRole("button", { name: "TV & Home Theatre" }).click();
+  await shoot(page, `group${suffix}`);
+  await page.getByRole("button", { name: "LED TV" }).click();
+  await page.selectOption('[data-screen="led_tv"] #brandlist', "Sony");
+  await page.getByRole("button", { name: "Search" }).click();
+  await page.locator("#result-listview li").first().waitFor();
+  await shoot(page, `finder${suffix}`);
+}
+
+mkdirSync(out, { recursive: true });
+const feed = await startFeedServer();
+const settings = standinSettings(feed);
+const app = await startAppServer({ root: `${root}dist/`, settings: () => settings });
+feed.allowOrigin(app.url);
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  for (const colorScheme of ["light", "dark"] as const) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      colorScheme,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await road(await context.newPage(), `${app.url}/`, colorScheme === "dark" ? "-dark" : "");
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await Promise.all([app.close(), feed.close()]);
+}
