@@ -1,7 +1,13 @@
 import { fileURLToPath } from "node:url";
 import { test as base, expect } from "@playwright/test";
 import type { FeedSettings } from "../src/feed/types.ts";
-import { type FeedServer, standinSettings, startAppServer, startFeedServer } from "../standin/index.ts";
+import {
+  type FeedServer,
+  rawSettingsFile,
+  standinSettings,
+  startAppServer,
+  startFeedServer,
+} from "../standin/index.ts";
 
 const dist = fileURLToPath(new URL("../dist/", import.meta.url));
 
@@ -14,12 +20,13 @@ export interface App {
 }
 
 /**
- * What /settings.json serves instead of the stand-in's settings; `serve` giving undefined answers 404.
+ * What /settings.json serves instead of the stand-in's settings: what `serve` gives as JSON (undefined
+ * answers 404), or `raw` as its exact text, for a file that is not JSON.
  * A wrapper, not a bare function: Playwright takes a function given to `test.use` for a fixture.
  */
-export interface SettingsOverride {
-  readonly serve: (settings: FeedSettings) => unknown;
-}
+export type SettingsOverride =
+  | { readonly serve: (settings: FeedSettings) => unknown; readonly raw?: never }
+  | { readonly raw: string; readonly serve?: never };
 
 export interface AppOptions {
   readonly settingsOverride: SettingsOverride | undefined;
@@ -33,7 +40,12 @@ export const test = base.extend<AppOptions & { app: App }>({
   app: async ({ settingsOverride }, use) => {
     const feed = await startFeedServer();
     const settings = standinSettings(feed);
-    const served = settingsOverride ? settingsOverride.serve(settings) : settings;
+    const served =
+      settingsOverride === undefined
+        ? settings
+        : settingsOverride.raw !== undefined
+          ? rawSettingsFile(settingsOverride.raw)
+          : settingsOverride.serve(settings);
     const server = await startAppServer({ root: dist, settings: () => served });
     feed.allowOrigin(server.url);
     try {

@@ -1,12 +1,12 @@
 import { render } from "preact";
 import {
-  createFeedClient,
   createWorkerFeed,
   type FeedSettings,
   type FetchLike,
   loadSettings,
   type WorkerFeed,
 } from "./feed/index.ts";
+import { detectShell, feedForShell } from "./native/index.ts";
 import { App, preloadBrowsing, type Services, SettingsError } from "./screens/index.ts";
 import "./styles/app.css";
 
@@ -24,19 +24,22 @@ function feedInWorker(settings: FeedSettings, fallback: WorkerFeed): WorkerFeed 
 const browserFetch: FetchLike = (url, init) => fetch(url, init);
 
 async function start(root: HTMLElement): Promise<void> {
-  const loaded = await loadSettings(browserFetch, new URL("settings.json", document.baseURI).href);
+  const [loaded, shell] = await Promise.all([
+    loadSettings(browserFetch, new URL("settings.json", document.baseURI).href),
+    detectShell(),
+  ]);
   if (!loaded.ok) {
     render(<SettingsError problems={loaded.problems} />, root);
     return;
   }
   const { settings } = loaded;
-  const feed = feedInWorker(settings, createFeedClient({ settings, fetch: browserFetch }));
+  const feed = feedForShell({ native: shell.native, settings, fetch: browserFetch, inWorker: feedInWorker });
   const services: Services = {
     settings,
     requestProductFeed: feed.requestProductFeed,
     findModels: feed.requestCategoryModels,
   };
-  render(<App services={services} />, root);
+  render(<App services={services} {...shell.appProps} />, root);
   preloadBrowsing();
 }
 

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppServer, contentSecurityPolicy, startAppServer } from "./app-server.ts";
+import { type AppServer, contentSecurityPolicy, rawSettingsFile, startAppServer } from "./app-server.ts";
 import { rawRequest } from "./raw-request.ts";
 
 const settings = {
@@ -68,6 +68,21 @@ describe("the app server", () => {
     served = undefined;
     try {
       expect((await fetch(`${app.url}/settings.json`)).status).toBe(404);
+      const page = await fetch(`${app.url}/`);
+      expect(page.headers.get("content-security-policy")).toBe(contentSecurityPolicy(undefined));
+    } finally {
+      served = settings;
+    }
+  });
+
+  it("serves a raw settings file as its exact text, and the page a policy without origins", async () => {
+    const text = '{"feedBaseUrl": "http://127.0.0.1:7001", ';
+    served = rawSettingsFile(text);
+    try {
+      const res = await fetch(`${app.url}/settings.json`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get("content-type")).toBe("application/json; charset=utf-8");
+      expect(await res.text()).toBe(text);
       const page = await fetch(`${app.url}/`);
       expect(page.headers.get("content-security-policy")).toBe(contentSecurityPolicy(undefined));
     } finally {

@@ -7,10 +7,33 @@ import { type Headers, send, sendText, splitTarget } from "./http-answer.ts";
 
 export { contentSecurityPolicy, standinSettings } from "./content-policy.ts";
 
+const rawSettings = Symbol("raw settings");
+
+/** A settings file served as exactly this text, which need not be JSON at all. */
+export interface RawSettings {
+  readonly [rawSettings]: string;
+}
+
+export function rawSettingsFile(text: string): RawSettings {
+  return { [rawSettings]: text };
+}
+
+/** What /settings.json answers with, or undefined for a 404. */
+function settingsBody(settings: unknown): string | undefined {
+  if (typeof settings === "object" && settings !== null && rawSettings in settings) {
+    const text = settings[rawSettings];
+    if (typeof text === "string") return text;
+  }
+  return settings === undefined ? undefined : JSON.stringify(settings);
+}
+
 export interface AppServerOptions {
   /** The built app, usually dist/. */
   readonly root: string;
-  /** The settings served as /settings.json, read on every request; undefined answers 404. */
+  /**
+   * The settings served as /settings.json, read on every request: a value as its JSON, a `RawSettings`
+   * as its text; undefined answers 404.
+   */
   readonly settings: () => unknown;
   readonly port?: number;
   readonly host?: string;
@@ -96,8 +119,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     }
     const { path } = splitTarget(req.url ?? "/");
     if (path === "/settings.json") {
-      const settings = options.settings();
-      const json = settings === undefined ? undefined : JSON.stringify(settings);
+      const json = settingsBody(options.settings());
       if (json === undefined) {
         sendText(res, 404, baseHeaders(), notFound);
         return;

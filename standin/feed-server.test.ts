@@ -71,9 +71,7 @@ describe("the stand-in feed service", () => {
   ])("refuses %s with 401 and a fixed text", async (_, query) => {
     const res = await fetch(feedUrl(feed, "led_tv", query));
     expect(res.status).toBe(401);
-    const text = await res.text();
-    expect(text).not.toContain("nobodyxx");
-    expect(text).not.toContain("ABCDEFGHIJKLMNOP");
+    expect(await res.text()).toBe("Unknown account or key\n");
   });
 
   it.each(["1abc", "a-b", "", "alert(1)//", "<script>x</script>", "cb.x", "ä"])(
@@ -81,8 +79,7 @@ describe("the stand-in feed service", () => {
     async (callback) => {
       const res = await fetch(feedUrl(feed, "led_tv", { callback }));
       expect(res.status).toBe(400);
-      const text = await res.text();
-      if (callback !== "") expect(text).not.toContain(callback);
+      expect(await res.text()).toBe("Invalid callback name\n");
     },
   );
 
@@ -330,9 +327,30 @@ describe("faults", () => {
     ],
   ];
 
+  it("has a case for every kind of fault", () => {
+    const kinds: Record<Fault["kind"], true> = {
+      status: true,
+      raw: true,
+      padded: true,
+      document: true,
+      otherCallback: true,
+      brokenJson: true,
+      hold: true,
+      reset: true,
+      truncate: true,
+      drip: true,
+    };
+    // A hold answers normally once released; its own tests below.
+    const covered = new Set<string>([...cases.map(([, fault]) => fault.kind), "hold"]);
+    expect([...covered].sort()).toEqual(Object.keys(kinds).sort());
+  });
+
   it.each(cases)("answers with %s, then answers normally again", async (_, fault, check) => {
     const url = feedUrl(feed, "plasma_tv");
     feed.fail(fault, { times: 1 });
+    // A stranger is refused before any fault, and uses up none of its `times`.
+    const stranger = await fetch(feedUrl(feed, "plasma_tv", { key: "WRONGWRONGWRONGW" }));
+    expect([stranger.status, await stranger.text()]).toEqual([401, "Unknown account or key\n"]);
     if (fault.kind === "reset" && fault.when === "beforeHeaders") {
       await expect(fetch(url)).rejects.toThrow();
     } else {
@@ -391,12 +409,14 @@ describe("faults", () => {
     expect((await first).status).toBe(200);
   });
 
-  it("still checks the account of a held request once released", async () => {
-    const held = feed.fail({ kind: "hold" });
-    const waiting = fetch(feedUrl(feed, "irons", { key: "WRONGWRONGWRONGW" }));
+  it("refuses a stranger at once while answers are held, leaving the hold to the account", async () => {
+    const held = feed.fail({ kind: "hold" }, { times: 1 });
+    const stranger = await fetch(feedUrl(feed, "irons", { user: "strangerx" }));
+    expect([stranger.status, await stranger.text()]).toEqual([401, "Unknown account or key\n"]);
+    const waiting = fetch(feedUrl(feed, "irons"));
     await held.arrived;
     held.release();
-    expect((await waiting).status).toBe(401);
+    expect(unpad(await (await waiting).text())).toEqual({ product: categoryProducts("irons") });
   });
 
   it("removes a fault by its own release", async () => {

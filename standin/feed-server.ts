@@ -112,6 +112,10 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
     return JSON.stringify({ product: found === undefined ? [] : [found] });
   };
 
+  const isAccount = (query: readonly (readonly [string, string])[]): boolean =>
+    queryValue(query, "user") === account.user && queryValue(query, "key") === account.key;
+
+  /** Answers a feed request whose account has been checked. */
   const answerFeed = (
     res: ServerResponse,
     route: Extract<Route, { feed: "category" | "product" }>,
@@ -119,10 +123,6 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
   ): void => {
     if (res.destroyed) return;
     const headers = feedHeaders();
-    if (queryValue(query, "user") !== account.user || queryValue(query, "key") !== account.key) {
-      sendText(res, 401, headers, texts.unauthorized);
-      return;
-    }
     const callback = queryValue(query, "callback");
     if (callback === undefined || !callbackName.test(callback)) {
       sendText(res, 400, headers, texts.badCallback);
@@ -186,6 +186,12 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
       return;
     }
 
+    // The account comes first: a fault stands for the service misbehaving towards a known account,
+    // so a request without one is refused, and it uses up none of a fault's `times`.
+    if (!isAccount(query)) {
+      sendText(res, 401, feedHeaders(), texts.unauthorized);
+      return;
+    }
     const facts: FeedRequestFacts = {
       feed: route.feed,
       slug: route.slug,

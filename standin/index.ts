@@ -1,4 +1,10 @@
-export { type AppServer, type AppServerOptions, startAppServer } from "./app-server.ts";
+export {
+  type AppServer,
+  type AppServerOptions,
+  type RawSettings,
+  rawSettingsFile,
+  startAppServer,
+} from "./app-server.ts";
 export { contentSecurityPolicy, standinSettings } from "./content-policy.ts";
 export { categoryProducts, hintProduct, type SampleOffer, type SampleProduct, sampleStores } from "./data.ts";
 export { startFeedServer } from "./feed-server.ts";

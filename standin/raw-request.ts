@@ -6,14 +6,26 @@ export interface RawAnswer {
   readonly body: Buffer;
 }
 
+export interface RawRequestOptions {
+  readonly method?: string;
+  /** Sent as given, Host included; `fetch` would refuse or rewrite several of them. */
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: string;
+}
+
 /**
  * Sends a request target exactly as given. `fetch` resolves "..", "%2e%2e" and the like before it
  * sends, so it cannot show what a server does with them.
  */
-export function rawRequest(baseUrl: string, target: string, method = "GET"): Promise<RawAnswer> {
+export function rawRequest(
+  baseUrl: string,
+  target: string,
+  options: RawRequestOptions = {},
+): Promise<RawAnswer> {
   const { hostname, port } = new URL(baseUrl);
+  const { method = "GET", headers = {}, body } = options;
   return new Promise((resolve, reject) => {
-    const req = request({ host: hostname, port, path: target, method, agent: false }, (res) => {
+    const req = request({ host: hostname, port, path: target, method, headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (chunk: Buffer) => chunks.push(chunk));
       res.on("end", () =>
@@ -22,6 +34,6 @@ export function rawRequest(baseUrl: string, target: string, method = "GET"): Pro
       res.on("error", reject);
     });
     req.on("error", reject);
-    req.end();
+    req.end(body);
   });
 }

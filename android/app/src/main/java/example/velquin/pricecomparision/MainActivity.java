@@ -1,0 +1,5 @@
+package example.velquin.pricecomparision;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

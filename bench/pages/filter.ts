@@ -1,0 +1,61 @@
+import { modelsFromBody } from "../../src/feed/index.ts";
+import { createModelFilter } from "../../src/screens/category/model-filter.ts";
+import { BRAND, CALLBACK, fetchBody, SLUG } from "./feed.ts";
+
+export type FilterKind = "module" | "naive";
+
+export interface FilterBench {
+  /** Reads the maker's labels from the category feed; gives their number. */
+  load(): Promise<number>;
+  /** Types `word` into a fresh filter: milliseconds and matching rows, one of each per prefix. */
+  type(kind: FilterKind, word: string): { times: number[]; hits: number[] };
+}
+
+declare global {
+  interface Window {
+    benchFilter?: FilterBench;
+  }
+}
+
+type Match = (query: string) => ArrayLike<number>;
+
+let makeModule: () => Match = () => () => [];
+let makeNaive: () => Match = () => () => [];
+
+window.benchFilter = {
+  async load() {
+    const result = modelsFromBody(await fetchBody(SLUG), CALLBACK, BRAND);
+    if (!result.ok) throw new Error(result.reason);
+    const { models } = result;
+    const labels: string[] = [];
+    for (let i = 0, start = 0; i < models.ends.length; i += 1) {
+      const end = models.ends[i] ?? start;
+      labels.push(models.joined.slice(start, end));
+      start = end;
+    }
+    makeModule = () => {
+      const filter = createModelFilter(models);
+      return (query) => filter.match(query);
+    };
+    // What a first attempt would do: lower-case every label again on every key.
+    makeNaive = () => (query) => {
+      const wanted = query.toLowerCase();
+      const rows: number[] = [];
+      for (let i = 0; i < labels.length; i += 1) if (labels[i]?.toLowerCase().includes(wanted)) rows.push(i);
+      return rows;
+    };
+    return labels.length;
+  },
+  type(kind, word) {
+    const match = kind === "module" ? makeModule() : makeNaive();
+    const times: number[] = [];
+    const hits: number[] = [];
+    for (let n = 1; n <= word.length; n += 1) {
+      const started = performance.now();
+      const rows = match(word.slice(0, n));
+      times.push(performance.now() - started);
+      hits.push(rows.length);
+    }
+    return { times, hits };
+  },
+};

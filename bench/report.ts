@@ -1,0 +1,82 @@
+/** What a figure must stay within: the app's value itself, or its ratio to the baseline. */
+export type Budget =
+  | { readonly on: "app"; readonly max: number }
+  | { readonly on: "ratio"; readonly max: number }
+  | { readonly on: "none" };
+
+export interface Figure {
+  readonly name: string;
+  readonly unit: "ms" | "KB" | "MB" | "nodes" | "answers";
+  readonly app: number;
+  /** The same measure of the plain page, or of the cost the budget is relative to; null when there is none. */
+  readonly baseline: number | null;
+  readonly budget: Budget;
+  /** What the baseline is and anything the reader needs to weigh the figure. */
+  readonly note: string;
+  readonly samples?: { readonly app: readonly number[]; readonly baseline: readonly number[] };
+}
+
+export interface Row extends Figure {
+  readonly ratio: number | null;
+  /** null when the budget was not judged: a smoke run, or a figure reported without a budget. */
+  readonly within: boolean | null;
+}
+
+export function judge(figure: Figure, judged: boolean): Row {
+  const ratio = figure.baseline === null || figure.baseline === 0 ? null : figure.app / figure.baseline;
+  const { budget } = figure;
+  let within: boolean | null = null;
+  if (judged && budget.on === "app") within = figure.app <= budget.max;
+  if (judged && budget.on === "ratio") within = ratio !== null && ratio <= budget.max;
+  return { ...figure, ratio, within };
+}
+
+function amount(value: number | null, unit: Figure["unit"]): string {
+  if (value === null) return "—";
+  if (!Number.isFinite(value)) return String(value);
+  const digits = unit === "ms" || unit === "KB" || unit === "MB" ? (Math.abs(value) < 100 ? 1 : 0) : 0;
+  return `${value.toFixed(digits)} ${unit}`;
+}
+
+function budgetText(row: Row): string {
+  if (row.budget.on === "none") return "—";
+  if (row.budget.on === "ratio") return `ratio ≤ ${row.budget.max}`;
+  return `≤ ${amount(row.budget.max, row.unit)}`;
+}
+
+function verdict(within: boolean | null): string {
+  if (within === null) return "—";
+  return within ? "yes" : "NO";
+}
+
+/** The figures as a text table, one line per figure, columns padded to line up. */
+export function formatTable(rows: readonly Row[]): string {
+  const header = ["figure", "app", "baseline", "ratio", "budget", "within"];
+  const lines = rows.map((row) => [
+    row.name,
+    amount(row.app, row.unit),
+    amount(row.baseline, row.unit),
+    row.ratio === null ? "—" : `${row.ratio.toFixed(2)}×`,
+    budgetText(row),
+    verdict(row.within),
+  ]);
+  const all = [header, ...lines];
+  const widths = header.map((_, column) => Math.max(...all.map((cells) => (cells[column] ?? "").length)));
+  const line = (cells: readonly string[]) =>
+    cells
+      .map((cell, column) =>
+        column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0),
+      )
+      .join("  ");
+  const rule = widths.map((width) => "-".repeat(width)).join("  ");
+  return [line(header), rule, ...lines.map(line)].join("\n");
+}
+
+export function summaryLine(rows: readonly Row[], judged: boolean): string {
+  if (!judged) return `smoke run: ${rows.length} figures measured, budgets not judged`;
+  const budgeted = rows.filter((row) => row.budget.on !== "none");
+  const within = budgeted.filter((row) => row.within === true).length;
+  const unbudgeted = rows.length - budgeted.length;
+  const extra = unbudgeted === 0 ? "" : ` (${unbudgeted} more reported without a budget)`;
+  return `${within} of ${budgeted.length} figures within budget${extra}`;
+}

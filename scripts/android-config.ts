@@ -1,0 +1,96 @@
+// The Android side of the settings: which hosts may be reached over plain HTTP, and the manifest's reference
+// to that list. Pure text in, text out; scripts/android.ts does the reading and writing.
+import type { FeedSettings } from "../src/feed/index.ts";
+
+export const NETWORK_SECURITY_CONFIG_PATH = "android/app/src/main/res/xml/network_security_config.xml";
+export const MANIFEST_PATH = "android/app/src/main/AndroidManifest.xml";
+
+const CONFIG_REFERENCE = "@xml/network_security_config";
+
+// Letters, digits and inner hyphens in dot-separated labels: covers host names and IPv4 addresses, and
+// leaves nothing that could break out of the XML text it goes into.
+const PLAIN_HOST =
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
+export type CleartextHostsResult =
+  { readonly ok: true; readonly hosts: readonly string[] } | { readonly ok: false; readonly reason: string };
+
+/**
+ * The hosts of the plain-HTTP addresses among the feed service and the image host, each once, in that
+ * order. An https address needs no exception and adds nothing.
+ */
+export function cleartextHosts(
+  settings: Pick<FeedSettings, "feedBaseUrl" | "imageBaseUrl">,
+): CleartextHostsResult {
+  const hosts: string[] = [];
+  for (const key of ["feedBaseUrl", "imageBaseUrl"] as const) {
+    let url: URL;
+    try {
+      url = new URL(settings[key]);
+    } catch {
+      return { ok: false, reason: `${key} is not a web address` };
+    }
+    if (url.protocol !== "http:") continue;
+    if (!PLAIN_HOST.test(url.hostname)) {
+      return {
+        ok: false,
+        reason: `${key} must name its host as a plain host name or IPv4 address, not ${JSON.stringify(url.hostname)}`,
+      };
+    }
+    if (!hosts.includes(url.hostname)) hosts.push(url.hostname);
+  }
+  return { ok: true, hosts };
+}
+
+/**
+ * Android's network security config: no plain HTTP anywhere (also on versions before 9, which allowed it),
+ * except to exactly the given hosts, without their subdomains.
+ */
+export function networkSecurityConfig(hosts: readonly string[]): string {
+  for (const host of hosts) {
+    if (!PLAIN_HOST.test(host)) throw new Error(`Not a plain host name: ${JSON.stringify(host)}`);
+  }
+  const domains = hosts
+    .map((host) => `        <domain includeSubdomains="false">${host}</domain>\n`)
+    .join("");
+  const exception =
+    hosts.length === 0
+      ? ""
+      : `    <domain-config cleartextTrafficPermitted="true">\n${domains}    </domain-config>\n`;
+  return (
+    '<?xml version="1.0" encoding="utf-8"?>\n' +
+    "<!-- Written by `npm run android` from the settings' feed and image addresses; edits are overwritten. -->\n" +
+    "<network-security-config>\n" +
+    '    <base-config cleartextTrafficPermitted="false" />\n' +
+    exception +
+    "</network-security-config>\n"
+  );
+}
+
+export type ManifestResult =
+  | { readonly ok: true; readonly manifest: string; readonly changed: boolean }
+  | { readonly ok: false; readonly reason: string };
+
+/** Points the manifest's `<application>` at the network security config; a manifest that does already is kept. */
+export function withNetworkSecurityConfig(manifest: string): ManifestResult {
+  const start = /<application(?=[\s>/])(\s*)/.exec(manifest);
+  if (start === null) return { ok: false, reason: "the manifest has no <application> element" };
+  const tagEnd = manifest.indexOf(">", start.index);
+  const tag = manifest.slice(start.index, tagEnd === -1 ? manifest.length : tagEnd);
+  const present = /\sandroid:networkSecurityConfig\s*=\s*"([^"]*)"/.exec(tag);
+  if (present !== null) {
+    if (present[1] === CONFIG_REFERENCE) return { ok: true, manifest, changed: false };
+    return {
+      ok: false,
+      reason: `<application> already names another network security config (${present[1] ?? ""})`,
+    };
+  }
+  const space = start[1] ?? "";
+  const attribute = `android:networkSecurityConfig="${CONFIG_REFERENCE}"`;
+  const opened = space === "" ? `<application ${attribute}` : `<application${space}${attribute}${space}`;
+  return {
+    ok: true,
+    manifest: manifest.slice(0, start.index) + opened + manifest.slice(start.index + start[0].length),
+    changed: true,
+  };
+}

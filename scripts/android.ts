@@ -1,0 +1,79 @@
+// `npm run android`: puts the built app, its settings and the plain-HTTP exception for the feed's host into
+// the native Android project. Needs no Android SDK; building the APK from android/ is a separate step.
+//   --settings-example   use settings.example.json (CI, or a first look without a feed account)
+//   SETTINGS_FILE=path   use another settings file than settings.json
+import { spawnSync } from "node:child_process";
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join, resolve } from "node:path";
+import { parseSettings } from "../src/feed/index.ts";
+import {
+  cleartextHosts,
+  MANIFEST_PATH,
+  NETWORK_SECURITY_CONFIG_PATH,
+  networkSecurityConfig,
+  withNetworkSecurityConfig,
+} from "./android-config.ts";
+
+function fail(message: string): never {
+  console.error(`npm run android: ${message}`);
+  process.exit(1);
+}
+
+// Like the `cap` command it runs, this works on the project in the current folder, as npm starts it.
+const root = process.cwd();
+const args = process.argv.slice(2);
+for (const arg of args) {
+  if (arg !== "--settings-example") fail(`unknown option ${arg}; the only one is --settings-example`);
+}
+if (!existsSync(join(root, "capacitor.config.ts")))
+  fail("run it from the project's folder, where capacitor.config.ts is");
+if (!existsSync(join(root, "dist", "index.html")))
+  fail("no built app in dist/; `npm run android` builds it first");
+if (!existsSync(join(root, MANIFEST_PATH)))
+  fail(`${MANIFEST_PATH} is missing; make it with \`npx cap add android\``);
+
+const settingsFile = args.includes("--settings-example")
+  ? join(root, "settings.example.json")
+  : resolve(root, process.env.SETTINGS_FILE || "settings.json");
+if (!existsSync(settingsFile)) {
+  fail(
+    `no settings file at ${settingsFile}. Copy settings.example.json to settings.json and fill in the feed ` +
+      "service's addresses and account, or name another file in SETTINGS_FILE.",
+  );
+}
+
+let json: unknown;
+try {
+  json = JSON.parse(readFileSync(settingsFile, "utf8"));
+} catch {
+  fail(`${settingsFile} is not valid JSON`);
+}
+const parsed = parseSettings(json);
+if (!parsed.ok) fail(`${settingsFile}: ${parsed.problems.join("; ")}`);
+const hosts = cleartextHosts(parsed.settings);
+if (!hosts.ok) fail(`${settingsFile}: ${hosts.reason}`);
+
+copyFileSync(settingsFile, join(root, "dist", "settings.json"));
+
+const configFile = join(root, NETWORK_SECURITY_CONFIG_PATH);
+mkdirSync(dirname(configFile), { recursive: true });
+writeFileSync(configFile, networkSecurityConfig(hosts.hosts));
+
+const manifestFile = join(root, MANIFEST_PATH);
+const patched = withNetworkSecurityConfig(readFileSync(manifestFile, "utf8"));
+if (!patched.ok) fail(`${MANIFEST_PATH}: ${patched.reason}`);
+if (patched.changed) writeFileSync(manifestFile, patched.manifest);
+
+if (new URL(parsed.settings.imageBaseUrl).protocol === "http:") {
+  console.warn(
+    "npm run android: imageBaseUrl is plain HTTP. The app's pages are https inside the shell and mixed " +
+      "content is off, so the web view will not show the store logos: serve them over https.",
+  );
+}
+
+// The command-line tool of this project's own install, never one npx would fetch.
+const cli = createRequire(join(root, "package.json")).resolve("@capacitor/cli/bin/capacitor");
+const sync = spawnSync(process.execPath, [cli, "sync", "android"], { cwd: root, stdio: "inherit" });
+if (sync.error !== undefined) fail(`could not run the Capacitor tool: ${sync.error.message}`);
+process.exit(sync.status ?? 1);
