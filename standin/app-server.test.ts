@@ -49,6 +49,13 @@ describe("the app server", () => {
     expect(await res.text()).toContain("<title>app</title>");
   });
 
+  it("sends the policy with scripts too, since a worker lives under its own script's policy", async () => {
+    const script = await fetch(`${app.url}/assets/app.js`);
+    expect(script.headers.get("content-security-policy")).toBe(contentSecurityPolicy(settings));
+    const picture = await fetch(`${app.url}/assets/tile.png`);
+    expect(picture.headers.get("content-security-policy")).toBeNull();
+  });
+
   it.each([
     ["/index.html", "text/html; charset=utf-8"],
     ["/assets/app.js", "text/javascript; charset=utf-8"],

@@ -146,9 +146,11 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
       return;
     }
     const body = await readFile(file);
-    const policy = type.startsWith("text/html")
-      ? { "Content-Security-Policy": contentSecurityPolicy(policyInputs(options.settings())) }
-      : {};
+    // Scripts carry the policy too: a worker lives under the policy of its own script's answer, not the page's.
+    const policy =
+      type.startsWith("text/html") || type.startsWith("text/javascript")
+        ? { "Content-Security-Policy": contentSecurityPolicy(policyInputs(options.settings())) }
+        : {};
     send(res, 200, { ...baseHeaders(), ...policy, "Content-Type": type }, body);
   };
 
