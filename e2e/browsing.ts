@@ -86,24 +86,27 @@ export async function searchFor(finder: Locator, brand: string): Promise<void> {
 }
 
 /**
- * Scrolls the model list to `top` (or its end) and gives the offset reached. Right after the rows are
- * drawn the list holds its scroll position at the top for a moment, so the scroll is repeated until it holds.
+ * Scrolls the model list to `top` (or its end) and gives the offset reached. For a moment after its rows are
+ * drawn or filtered the list steers itself back to the top, so a scroll counts only once it has held between
+ * two looks.
  */
 export async function scrollList(finder: Locator, top: number | "end"): Promise<number> {
   const scroller = finder.locator(".model-scroller");
+  let holds = 0;
   let reached = 0;
   await expect
     .poll(async () => {
-      const settled = await scroller.evaluate(async (element, wanted) => {
+      const seen = await scroller.evaluate((element, wanted) => {
         const target = wanted === "end" ? element.scrollHeight - element.clientHeight : wanted;
-        element.scrollTop = target;
-        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        return { target, at: element.scrollTop };
+        const at = element.scrollTop;
+        if (Math.abs(at - target) >= 1) element.scrollTop = target;
+        return { target, at };
       }, top);
-      reached = settled.at;
-      return Math.abs(settled.at - settled.target) < 1;
+      reached = seen.at;
+      holds = Math.abs(seen.at - seen.target) < 1 ? holds + 1 : 0;
+      return holds;
     })
-    .toBe(true);
+    .toBeGreaterThanOrEqual(2);
   return reached;
 }
 

@@ -1,4 +1,4 @@
-import { createServer, type Server, type Socket, connect } from "node:net";
+import { connect, createServer, type Server, type Socket } from "node:net";
 import type { Locator, Page } from "@playwright/test";
 import type { FeedServer, RecordedRequest, SampleOffer, SampleProduct } from "../standin/index.ts";
 import { expect } from "./fixtures.ts";
@@ -81,10 +81,10 @@ export function feedAnswers(page: Page): Promise<number> {
 
 /** Waits until the page has handled `count` feed answers in all, then lets a frame pass for drawing. */
 export async function waitForFeedAnswers(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(
-    ({ key, wanted }) => Number(Reflect.get(window, key) ?? 0) >= wanted,
-    { key: ANSWERS, wanted: count },
-  );
+  await page.waitForFunction(({ key, wanted }) => Number(Reflect.get(window, key) ?? 0) >= wanted, {
+    key: ANSWERS,
+    wanted: count,
+  });
   await frameRoundTrip(page);
 }
 
@@ -296,3 +296,44 @@ export async function expectEmptyTable(table: Locator): Promise<void> {
   await expect(table).toBeAttached();
   expect(await table.evaluate((element) => element.childElementCount)).toBe(0);
 }
+
+// ---- bodies -----------------------------------------------------------------------------------------
+
+/** One LG product whose model and only offer are "Café": the "é" tells how the body's bytes were read. */
+export const cafeBody =
+  '{"product":[{"brand":"LG","model":"Café","stores":[' +
+  '{"website":"bazaarly","price":100,"offer":"Café","url":"https://bazaarly.example/p/item"}]}]}';
+
+let junk: string | undefined;
+
+/** The products' document with a 20 MB string ahead of them. */
+export function jsonWithJunk(products: readonly unknown[]): string {
+  junk ??= "x".repeat(20_000_000);
+  return `{"junk":"${junk}","product":${JSON.stringify(products)}}`;
+}
+
+const DEPTH = 1_000_000;
+
+/** A million lists inside each other: deeper than any parser's stack. */
+export function deepTopLevel(): string {
+  return "[".repeat(DEPTH) + "]".repeat(DEPTH);
+}
+
+/** An object, but its first product is a million lists deep. */
+export function deepInsideProduct(): string {
+  return `{"product":[${deepTopLevel()}]}`;
+}
+
+const RAN = "__feedCodeRan";
+
+/** Code that hostile bodies carry, and the check that it never ran in the page or in a worker. */
+export const nothingRan = {
+  code: `self.${RAN} = true;`,
+  async expectIn(page: Page): Promise<void> {
+    const probe = (key: string): unknown => Reflect.get(self, key);
+    expect(await page.evaluate(probe, RAN), "code from the feed ran in the page").toBeUndefined();
+    for (const worker of page.workers()) {
+      expect(await worker.evaluate(probe, RAN), "code from the feed ran in a worker").toBeUndefined();
+    }
+  },
+};

@@ -262,6 +262,8 @@ test("the filter box narrows the rows by any part of the label, ignoring case", 
     { typed: "a 6", rows: ["LG Delta 65"] },
     { typed: "zzz", rows: [] },
   ];
+  // The count is what tells a screen reader that the list changed under the box.
+  await expect(modelCountText(finder)).toHaveAttribute("aria-live", "polite");
   for (const c of cases) {
     await filter.fill(c.typed);
     await expect(modelRows(finder)).toHaveText(c.rows);
@@ -296,7 +298,6 @@ test("back from the comparison screen keeps the choice, the rows, the filter and
   const offset = await scrollList(finder, 2600);
   await expect.poll(async () => (await shownLabels(finder)).length).toBeGreaterThan(3);
   const before = await shownLabels(finder);
-  console.log("DBG before", offset, await scroller.evaluate((e) => e.scrollTop), before[0]);
   const picked = before[Math.floor(before.length / 2)] ?? "";
   expect(picked).toContain("5");
 
@@ -310,7 +311,6 @@ test("back from the comparison screen keeps the choice, the rows, the filter and
   await expect(filter).toHaveValue("5");
   await expect(modelCountText(finder)).toHaveText(countText ?? "");
   const scrolled = await scroller.evaluate((element) => element.scrollTop);
-  console.log("DBG after", scrolled, (await shownLabels(finder))[0]);
   expect(Math.abs(scrolled - offset)).toBeLessThan(ROW_HEIGHT);
   await expect.poll(() => shownLabels(finder)).toEqual(before);
 });

@@ -53,7 +53,7 @@ test("rows roll in one after another, a quarter second apart, 0.7 s each", async
   );
   expect(timings).toHaveLength(group?.rows.length ?? 0);
   timings.forEach((timing, k) => {
-    expect(timing.delays.every((delay) => delay === `${k * ROW_STAGGER_SECONDS}s`)).toBe(true);
+    expect(timing.delays).toEqual(timing.delays.map(() => `${k * ROW_STAGGER_SECONDS}s`));
     expect(timing.durations).toContain("0.7s");
   });
   expect(timings[19]?.delays[0]).toBe("4.75s");

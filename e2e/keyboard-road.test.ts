@@ -117,7 +117,10 @@ test("a search by name by keyboard alone", async ({ page, app }) => {
   await tabTo(page, search.locator("#priceTable a.go").first());
 });
 
-test("the message box by keyboard: Escape closes it, the focus goes back to Search", async ({ page, app }) => {
+test("the message box by keyboard: Escape closes it, the focus goes back to Search", async ({
+  page,
+  app,
+}) => {
   const home = await openHome(page, app);
   await tabTo(page, home.getByRole("button", { name: "Go: Browse Products" }));
   await press(page, "Enter");

@@ -153,7 +153,11 @@ test.describe("dark colours", () => {
 
   for (const { name, drive, texts } of [
     { name: "home", drive: openHome, texts: ["h1"] },
-    { name: "search with a table", drive: openSearchWithTable, texts: ["h1", "label", "#priceTable td.price b"] },
+    {
+      name: "search with a table",
+      drive: openSearchWithTable,
+      texts: ["h1", "label", "#priceTable td.price b"],
+    },
     { name: "finder with rows", drive: openFinderWithRows, texts: ["h1", ".category-title", ".model-label"] },
     { name: "comparison", drive: openComparison, texts: ["#itemname", "#priceTable td.price b"] },
   ]) {
@@ -176,7 +180,8 @@ test.describe("reduced motion", () => {
       document
         .getAnimations()
         .filter((animation) => {
-          if (animation.playState !== "running" || !(animation.effect instanceof KeyframeEffect)) return false;
+          if (animation.playState !== "running" || !(animation.effect instanceof KeyframeEffect))
+            return false;
           return animation.effect.getKeyframes().some((frame) => "transform" in frame || "rotate" in frame);
         })
         .map((animation) => {

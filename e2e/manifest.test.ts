@@ -48,7 +48,9 @@ test("the page links a manifest that installs the app full screen", async ({ pag
     display: expect.stringMatching(/standalone$/i),
   });
   const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
-  expect(installabilityErrors).toEqual([]);
+  // Test browsers run with a throwaway profile, which alone keeps them from installing anything.
+  const reasons = installabilityErrors.map((error) => error.errorId).filter((id) => id !== "in-incognito");
+  expect(reasons).toEqual([]);
 });
 
 test("every icon the manifest names loads at its stated size", async ({ page, app }) => {

@@ -91,13 +91,16 @@ test("every screen opened, forward or back, puts the focus on its heading", asyn
   await expectHeadingFocused(page, "Price Comparision");
 
   // Back, by the visible control and by the browser's own back, all the way home.
-  const backs: readonly { readonly by: "control" | "browser"; readonly heading: string; readonly to: string }[] =
-    [
-      { by: "control", heading: "Price Comparision", to: "led_tv" },
-      { by: "browser", heading: "TV & Home Theatre", to: "list_televisions" },
-      { by: "control", heading: "Browse Catalogue", to: "browse" },
-      { by: "browser", heading: "Price Comparision", to: "index" },
-    ];
+  const backs: readonly {
+    readonly by: "control" | "browser";
+    readonly heading: string;
+    readonly to: string;
+  }[] = [
+    { by: "control", heading: "Price Comparision", to: "led_tv" },
+    { by: "browser", heading: "TV & Home Theatre", to: "list_televisions" },
+    { by: "control", heading: "Browse Catalogue", to: "browse" },
+    { by: "browser", heading: "Price Comparision", to: "index" },
+  ];
   for (const { by, heading, to } of backs) {
     if (by === "control") await topScreen(page).getByRole("button", { name: "Back" }).click();
     else await page.goBack();
@@ -145,9 +148,9 @@ for (const { name, opener, close } of messages) {
     const box = page.getByRole("dialog");
     await expect(box).toBeVisible();
     await expect(box.getByRole("button", { name: "OK" })).toBeFocused();
-    expect(await box.evaluate((dialog) => dialog instanceof HTMLDialogElement && dialog.matches(":modal"))).toBe(
-      true,
-    );
+    expect(
+      await box.evaluate((dialog) => dialog instanceof HTMLDialogElement && dialog.matches(":modal")),
+    ).toBe(true);
     for (const key of ["Tab", "Tab", "Shift+Tab", "Shift+Tab", "Shift+Tab", "Tab"]) {
       await page.keyboard.press(key);
       expect(await focusInBox(page), `after ${key}`).toBe(true);
@@ -186,7 +189,8 @@ for (const { name, drive } of [
     const screen = await drive(page, app);
     const table = screen.getByRole("table");
     await expect(table.getByRole("columnheader")).toHaveText(["Store", "Price", "Visit Store"]);
-    for (const header of await table.locator("thead th").all()) await expect(header).toHaveAttribute("scope", "col");
+    for (const header of await table.locator("thead th").all())
+      await expect(header).toHaveAttribute("scope", "col");
     await expect(table.locator("thead td")).toHaveCount(0);
     const attribution = table.locator("tr.attribution th");
     await expect(attribution).toHaveText("Powered by");

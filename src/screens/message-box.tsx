@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 
-const FOCUSABLE = "button:not([disabled]), a[href], input:not([disabled]), select, [tabindex]:not([tabindex='-1'])";
+const FOCUSABLE =
+  "button:not([disabled]), a[href], input:not([disabled]), select, [tabindex]:not([tabindex='-1'])";
 
 /** Whether the focus can go back to the element: still in the page and on the screen on top. */
 function canTakeFocus(element: HTMLElement | null): element is HTMLElement {
