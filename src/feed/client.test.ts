@@ -166,6 +166,17 @@ describe("createFeedClient", () => {
     expect(result.ok).toBe(false);
   });
 
+  it("does not follow a redirect, even to an answer that would decode", async () => {
+    const base = await startHoldingServer();
+    const pending = createFeedClient({ settings: settingsFor(base), fetch }).requestCategoryFeed("led_tv");
+    const first = await requestNumber(0);
+    first.response.writeHead(301, { Location: `/elsewhere?callback=${first.params.get("callback") ?? ""}` });
+    first.response.end();
+    const result = await pending;
+    expect(result.ok).toBe(false);
+    expect(received).toHaveLength(1);
+  });
+
   it("fails without rejecting when the connection is refused", async () => {
     const closed = await startFeedServer(() => undefined);
     await closed.close();

@@ -38,7 +38,8 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
     decode: (body: string, callback: string) => T | { ok: false; reason: string },
   ): Promise<T | { ok: false; reason: string }> {
     try {
-      const response = await send(url, { method: "GET" });
+      // The service answers where it is asked; following a redirect could lead anywhere, so it is a failure.
+      const response = await send(url, { method: "GET", redirect: "error" });
       if (response.status < 200 || response.status > 299) {
         return { ok: false, reason: `the service answered with status ${String(response.status)}` };
       }

@@ -47,7 +47,7 @@ export type FeedResult =
 /** The part of `fetch` the client needs, so tests and the native shell can pass their own. */
 export type FetchLike = (
   url: string,
-  init: { method: "GET" },
+  init: { method: "GET"; redirect?: "error" },
 ) => Promise<{
   readonly ok: boolean;
   readonly status: number;

@@ -41,6 +41,7 @@ export function Screen({
       data-screen={name}
       data-page={page}
       hidden={!visible}
+      inert={!visible}
       style={style}
       aria-labelledby={`${name}-${page ?? "screen"}-heading`}
     >

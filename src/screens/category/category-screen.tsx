@@ -124,11 +124,13 @@ export function CategoryScreen({ category, visible, page }: CategoryScreenProps)
             />
           )}
           <p class="model-count" aria-live="polite">
-            {found === null || loading
-              ? ""
-              : query === ""
-                ? `${count} ${count === 1 ? "model" : "models"} listed`
-                : `${shown} of ${count} models listed`}
+            {loading
+              ? "Loading models…"
+              : found === null
+                ? ""
+                : query === ""
+                  ? `${count} ${count === 1 ? "model" : "models"} listed`
+                  : `${shown} of ${count} models listed`}
           </p>
         </div>
         <div id="progdiv">{loading && <LoadingOverlay />}</div>

@@ -1,12 +1,7 @@
 import type { Ref } from "preact";
 import { forwardRef } from "preact/compat";
 import { useEffect, useRef } from "preact/hooks";
-import {
-  type CustomContainerComponentProps,
-  type CustomItemComponentProps,
-  Virtualizer,
-  type VirtualizerHandle,
-} from "virtua";
+import { type CustomContainerComponentProps, type CustomItemComponentProps, Virtualizer } from "virtua";
 import { type ModelList, modelLabel } from "../../feed/index.ts";
 import type { Rows } from "./model-filter.ts";
 
@@ -35,21 +30,14 @@ interface ModelListViewProps {
 /** Only the rows in view exist in the page, however many models the maker has. */
 export function ModelListView({ models, rows, onActivate }: ModelListViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const list = useRef<VirtualizerHandle>(null);
-  // A new filter result starts from its first match, not wherever the old list was scrolled to.
+  // A new filter result starts from its first match, not wherever the old list was scrolled to. Set once on
+  // the element itself: the list's own scrollTo keeps re-applying its offset while rows are measured.
   useEffect(() => {
-    list.current?.scrollTo(0);
+    if (scroller.current !== null) scroller.current.scrollTop = 0;
   }, [rows]);
   return (
     <div class="model-scroller" ref={scroller}>
-      <Virtualizer
-        ref={list}
-        scrollRef={scroller}
-        data={rows}
-        itemSize={ROW_HEIGHT}
-        as={ListContainer}
-        item={ListItem}
-      >
+      <Virtualizer scrollRef={scroller} data={rows} itemSize={ROW_HEIGHT} as={ListContainer} item={ListItem}>
         {(row: number) => {
           const label = modelLabel(models, row);
           return (
