@@ -1,6 +1,14 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { cleartextHosts, networkSecurityConfig, withNetworkSecurityConfig } from "./android-config.ts";
+import {
+  allowsMixedContent,
+  cleartextHosts,
+  contentPolicyMeta,
+  networkSecurityConfig,
+  shellContentPolicy,
+  withContentPolicy,
+  withNetworkSecurityConfig,
+} from "./android-config.ts";
 
 describe("hosts that may be reached over plain HTTP", () => {
   it.each([
@@ -91,5 +99,110 @@ describe("the manifest's reference to the config", () => {
     });
     const other = withNetworkSecurityConfig('<application android:networkSecurityConfig="@xml/mine">');
     expect(other.ok).toBe(false);
+  });
+});
+
+describe("mixed content in the shell's web view", () => {
+  it.each([
+    ["http://images.example.com", true],
+    ["HTTP://images.example.com:8080/logos/", true],
+    ["https://images.example.com", false],
+    ["not an address", false],
+  ])("images from %s: %s", (imageBaseUrl, allowed) => {
+    expect(allowsMixedContent({ imageBaseUrl })).toBe(allowed);
+  });
+});
+
+describe("the shell's content policy", () => {
+  const settings = {
+    feedBaseUrl: "http://feed.example.com/api/",
+    imageBaseUrl: "http://images.example.com:81/x/",
+  };
+
+  it("keeps every directive of the app's policy but frame-ancestors, which a meta tag cannot carry", () => {
+    const directives = shellContentPolicy(settings).split("; ");
+    expect(directives).toContain("script-src 'self'");
+    expect(directives).toContain("img-src 'self' http://images.example.com:81");
+    expect(directives).toContain("connect-src 'self' http://feed.example.com");
+    expect(directives).toContain("default-src 'none'");
+    expect(directives.some((d) => d.startsWith("frame-ancestors"))).toBe(false);
+    expect(directives.some((d) => d.trim() === "")).toBe(false);
+  });
+
+  it("escapes the attribute value, so no policy text can end the attribute or the tag", () => {
+    const meta = contentPolicyMeta(`img-src 'self' "x" <b> & more`);
+    expect(meta).toBe(
+      `<meta http-equiv="Content-Security-Policy" content="img-src 'self' &quot;x&quot; &lt;b&gt; &amp; more" />`,
+    );
+  });
+});
+
+describe("the content policy in the shell's page", () => {
+  const policy = "default-src 'none'; img-src 'self' http://images.example.com";
+  const meta = contentPolicyMeta(policy);
+  const built = readFileSync(new URL("../index.html", import.meta.url), "utf8");
+
+  it.each([
+    [
+      "a head with attributes",
+      "<html><head data-x='1'><title>t</title></head>",
+      "<html><head data-x='1'>{meta}<title>t</title></head>",
+    ],
+    [
+      "an upper-case head",
+      "<HTML><HEAD>\n  <TITLE>t</TITLE></HEAD>",
+      "<HTML><HEAD>\n  {meta}\n  <TITLE>t</TITLE></HEAD>",
+    ],
+    ["an empty head", "<head></head><header>x</header>", "<head>{meta}</head><header>x</header>"],
+    [
+      "a head that is not the first tag",
+      "<header><head></head></header>",
+      "<header><head>{meta}</head></header>",
+    ],
+  ])("goes first into %s, on a line of its own where the head's lines are", (_, html, expected) => {
+    const result = withContentPolicy(html, policy);
+    expect(result.ok && result.html).toBe(expected.replace("{meta}", meta));
+  });
+
+  it("goes into the app's page before its character set, and nothing else changes", () => {
+    const result = withContentPolicy(built, policy);
+    if (!result.ok) throw new Error(result.reason);
+    expect(result.changed).toBe(true);
+    expect(result.html).toContain(`<head>\n    ${meta}\n    <meta charset="utf-8" />`);
+    expect(result.html.replace(`\n    ${meta}`, "")).toBe(built);
+  });
+
+  it("leaves a page that already carries it as it is, and replaces an older policy instead of adding one", () => {
+    const first = withContentPolicy(built, policy);
+    if (!first.ok) throw new Error(first.reason);
+    expect(withContentPolicy(first.html, policy)).toEqual({ ok: true, html: first.html, changed: false });
+
+    const other = withContentPolicy(first.html, "default-src 'self'");
+    if (!other.ok) throw new Error(other.reason);
+    expect(other.html.match(/Content-Security-Policy/g)).toHaveLength(1);
+    expect(other.html).toBe(
+      built.replace("<head>\n    ", `<head>\n    ${contentPolicyMeta("default-src 'self'")}\n    `),
+    );
+  });
+
+  it.each([
+    `<head><meta http-equiv=content-security-policy content="script-src *"><title>t</title></head>`,
+    `<head><title>t</title><META content="script-src *" HTTP-EQUIV='Content-Security-Policy'></head>`,
+  ])("takes out a policy the page brought: %s", (html) => {
+    const result = withContentPolicy(html, policy);
+    expect(result.ok && result.html).toBe(`<head>${meta}<title>t</title></head>`);
+  });
+
+  it("keeps a report-only policy and other meta tags", () => {
+    const html = `<head><meta http-equiv="Content-Security-Policy-Report-Only" content="x"><meta name="csp" content="y"></head>`;
+    const result = withContentPolicy(html, policy);
+    expect(result.ok && result.html).toBe(html.replace("<head>", `<head>${meta}`));
+  });
+
+  it("refuses a page without a head", () => {
+    expect(withContentPolicy("<!doctype html><title>t</title><header></header>", policy)).toEqual({
+      ok: false,
+      reason: "the page has no <head> element",
+    });
   });
 });

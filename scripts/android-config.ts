@@ -1,9 +1,13 @@
-// The Android side of the settings: which hosts may be reached over plain HTTP, and the manifest's reference
-// to that list. Pure text in, text out; scripts/android.ts does the reading and writing.
+// The Android side of the settings: which hosts may be reached over plain HTTP, the manifest's reference
+// to that list, whether the web view may show plain-HTTP pictures, and the content policy the shell's page
+// carries itself. Pure text in, text out; scripts/android.ts does the reading and writing.
 import type { FeedSettings } from "../src/feed/index.ts";
+import { contentSecurityPolicy } from "../standin/content-policy.ts";
 
 export const NETWORK_SECURITY_CONFIG_PATH = "android/app/src/main/res/xml/network_security_config.xml";
 export const MANIFEST_PATH = "android/app/src/main/AndroidManifest.xml";
+/** The shell's copy of the built page, as `cap sync` leaves it. */
+export const SHELL_PAGE_PATH = "android/app/src/main/assets/public/index.html";
 
 const CONFIG_REFERENCE = "@xml/network_security_config";
 
@@ -93,4 +97,55 @@ export function withNetworkSecurityConfig(manifest: string): ManifestResult {
     manifest: manifest.slice(0, start.index) + opened + manifest.slice(start.index + start[0].length),
     changed: true,
   };
+}
+
+/**
+ * Whether the shell's web view must load plain-HTTP subresources. Its page is https, so only pictures from a
+ * plain-HTTP image host need that; the feed's requests go through native HTTP by way of the page's own
+ * origin and never count as mixed content.
+ */
+export function allowsMixedContent(settings: Pick<FeedSettings, "imageBaseUrl">): boolean {
+  try {
+    return new URL(settings.imageBaseUrl).protocol === "http:";
+  } catch {
+    return false;
+  }
+}
+
+/** The app's content policy as the shell's page carries it: a `<meta>` policy cannot name frame ancestors. */
+export function shellContentPolicy(settings: Pick<FeedSettings, "feedBaseUrl" | "imageBaseUrl">): string {
+  return contentSecurityPolicy(settings)
+    .split(";")
+    .map((directive) => directive.trim())
+    .filter((directive) => directive !== "" && !/^frame-ancestors(\s|$)/i.test(directive))
+    .join("; ");
+}
+
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+}
+
+export function contentPolicyMeta(policy: string): string {
+  return `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
+}
+
+export type PageResult =
+  | { readonly ok: true; readonly html: string; readonly changed: boolean }
+  | { readonly ok: false; readonly reason: string };
+
+// With the blank before it, so taking a policy out restores the lines around it.
+const POLICY_META = /\s*<meta\b[^>]*?\shttp-equiv\s*=\s*(["']?)content-security-policy\1(?=[\s/>])[^>]*>/gi;
+
+/**
+ * Makes the given policy the page's only one, as the first element of `<head>`, where it governs everything
+ * the page loads. Policies already there are taken out first (two would both apply), so a page that carries
+ * the same policy comes back unchanged.
+ */
+export function withContentPolicy(html: string, policy: string): PageResult {
+  const without = html.replace(POLICY_META, "");
+  const head = /<head(?=[\s>/])[^>]*>(\s*)/i.exec(without);
+  if (head === null) return { ok: false, reason: "the page has no <head> element" };
+  const tagEnd = head.index + head[0].length - (head[1] ?? "").length;
+  const result = `${without.slice(0, tagEnd)}${head[1] ?? ""}${contentPolicyMeta(policy)}${without.slice(tagEnd)}`;
+  return { ok: true, html: result, changed: result !== html };
 }

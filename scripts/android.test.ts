@@ -14,11 +14,19 @@ import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { MANIFEST_PATH, NETWORK_SECURITY_CONFIG_PATH } from "./android-config.ts";
+import {
+  MANIFEST_PATH,
+  NETWORK_SECURITY_CONFIG_PATH,
+  SHELL_PAGE_PATH,
+  shellContentPolicy,
+} from "./android-config.ts";
 
 const repo = fileURLToPath(new URL("..", import.meta.url));
 const script = join(repo, "scripts", "android.ts");
 const tsx = createRequire(import.meta.url).resolve("tsx/cli");
+
+const BUILT_PAGE =
+  '<!doctype html>\n<html lang="en">\n  <head>\n    <meta charset="utf-8" />\n    <title>Price Comparision</title>\n  </head>\n</html>\n';
 
 // The script writes into dist/ and android/: it runs on a copy, never on the working tree.
 let project: string;
@@ -40,7 +48,7 @@ beforeAll(() => {
   );
   symlinkSync(join(repo, "node_modules"), join(project, "node_modules"), "dir");
   mkdirSync(join(project, "dist"));
-  writeFileSync(join(project, "dist", "index.html"), "<!doctype html><title>Price Comparision</title>\n");
+  writeFileSync(join(project, "dist", "index.html"), BUILT_PAGE);
 });
 afterAll(() => rmSync(project, { recursive: true, force: true }));
 
@@ -54,6 +62,19 @@ function run(args: readonly string[], env: Record<string, string> = {}) {
 }
 
 const read = (path: string): string => readFileSync(join(project, path), "utf8");
+
+interface ShellConfig {
+  android?: { allowMixedContent?: boolean };
+  plugins?: { CapacitorHttp?: { enabled?: boolean } };
+  server?: { androidScheme?: string };
+}
+const shellConfig = (): ShellConfig =>
+  JSON.parse(read("android/app/src/main/assets/capacitor.config.json")) as ShellConfig;
+
+const policies = (html: string): string[] =>
+  [...html.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/g)].map((m) =>
+    (m[1] ?? "").replaceAll("&amp;", "&"),
+  );
 
 describe("npm run android without the Android SDK", { timeout: 60_000 }, () => {
   it("stops before touching anything when the settings file is missing, and names it", () => {
@@ -75,6 +96,16 @@ describe("npm run android without the Android SDK", { timeout: 60_000 }, () => {
     expect(output).not.toContain("SECRETKEY");
   });
 
+  it("stops before touching anything when the built page has no head to carry the policy", () => {
+    writeFileSync(join(project, "dist", "index.html"), "<!doctype html><title>Price Comparision</title>\n");
+    const { status, output } = run(["--settings-example"]);
+    writeFileSync(join(project, "dist", "index.html"), BUILT_PAGE);
+    expect(status).toBe(1);
+    expect(output).toContain("dist/index.html: the page has no <head> element");
+    expect(existsSync(join(project, "dist", "settings.json"))).toBe(false);
+    expect(existsSync(join(project, SHELL_PAGE_PATH))).toBe(false);
+  });
+
   it("copies the example settings, allows plain HTTP to their hosts alone, and syncs the project", () => {
     const first = run(["--settings-example"]);
     expect(first.output).toContain("Sync finished");
@@ -83,14 +114,16 @@ describe("npm run android without the Android SDK", { timeout: 60_000 }, () => {
     const example = read("settings.example.json");
     expect(read("dist/settings.json")).toBe(example);
     expect(read("android/app/src/main/assets/public/settings.json")).toBe(example);
-    expect(read("android/app/src/main/assets/public/index.html")).toContain("Price Comparision");
+    expect(read(SHELL_PAGE_PATH)).toContain("Price Comparision");
 
-    const shellConfig = JSON.parse(read("android/app/src/main/assets/capacitor.config.json")) as {
-      plugins?: { CapacitorHttp?: { enabled?: boolean } };
-      server?: { androidScheme?: string };
-    };
-    expect(shellConfig.plugins?.CapacitorHttp?.enabled).toBe(true);
-    expect(shellConfig.server?.androidScheme).toBe("https");
+    const config = shellConfig();
+    expect(config.plugins?.CapacitorHttp?.enabled).toBe(true);
+    expect(config.server?.androidScheme).toBe("https");
+    // The example's logos come over plain HTTP: the web view may load them, under the app's policy.
+    expect(config.android?.allowMixedContent).toBe(true);
+    const policy = shellContentPolicy(JSON.parse(example) as { feedBaseUrl: string; imageBaseUrl: string });
+    expect(policies(read(SHELL_PAGE_PATH))).toEqual([policy]);
+    expect(policy).toContain("img-src 'self' http://images.example.com;");
 
     const xml = read(NETWORK_SECURITY_CONFIG_PATH);
     expect(
@@ -102,5 +135,25 @@ describe("npm run android without the Android SDK", { timeout: 60_000 }, () => {
     const second = run(["--settings-example"]);
     expect(second.status).toBe(0);
     expect(read(MANIFEST_PATH)).toBe(manifest);
+    expect(policies(read(SHELL_PAGE_PATH))).toEqual([policy]);
+    expect(read("dist/index.html")).toBe(BUILT_PAGE);
+  });
+
+  it("keeps mixed content off for https pictures, whatever the environment says", () => {
+    const settings = {
+      ...(JSON.parse(read("settings.example.json")) as Record<string, unknown>),
+      imageBaseUrl: "https://images.example.com/logos/",
+    };
+    writeFileSync(join(project, "secure.json"), JSON.stringify(settings));
+    const { status, output } = run([], { SETTINGS_FILE: "secure.json", SHELL_ALLOW_MIXED_CONTENT: "true" });
+    expect(output).toContain("Sync finished");
+    expect(status).toBe(0);
+    expect(shellConfig().android?.allowMixedContent).toBe(false);
+    const [policy, ...more] = policies(read(SHELL_PAGE_PATH));
+    expect(more).toEqual([]);
+    expect(policy).toContain("img-src 'self' https://images.example.com;");
+    expect(read(SHELL_PAGE_PATH)).toMatch(
+      /<head>\n {4}<meta http-equiv="Content-Security-Policy" [^>]*>\n {4}<meta charset="utf-8" \/>/,
+    );
   });
 });

@@ -1,5 +1,6 @@
-// `npm run android`: puts the built app, its settings and the plain-HTTP exception for the feed's host into
-// the native Android project. Needs no Android SDK; building the APK from android/ is a separate step.
+// `npm run android`: puts the built app, its settings, its content policy and the plain-HTTP exceptions for
+// the feed and image hosts into the native Android project. Needs no Android SDK; building the APK from
+// android/ is a separate step.
 //   --settings-example   use settings.example.json (CI, or a first look without a feed account)
 //   SETTINGS_FILE=path   use another settings file than settings.json
 import { spawnSync } from "node:child_process";
@@ -8,10 +9,14 @@ import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
 import { parseSettings } from "../src/feed/index.ts";
 import {
+  allowsMixedContent,
   cleartextHosts,
   MANIFEST_PATH,
   NETWORK_SECURITY_CONFIG_PATH,
   networkSecurityConfig,
+  SHELL_PAGE_PATH,
+  shellContentPolicy,
+  withContentPolicy,
   withNetworkSecurityConfig,
 } from "./android-config.ts";
 
@@ -54,6 +59,12 @@ if (!parsed.ok) fail(`${settingsFile}: ${parsed.problems.join("; ")}`);
 const hosts = cleartextHosts(parsed.settings);
 if (!hosts.ok) fail(`${settingsFile}: ${hosts.reason}`);
 
+// The shell has no server to send the content policy as a header, so its copy of the page carries it. Only
+// that copy: dist/ stays the web build, which its server gives the policy for the settings it serves.
+const policy = shellContentPolicy(parsed.settings);
+const built = withContentPolicy(readFileSync(join(root, "dist", "index.html"), "utf8"), policy);
+if (!built.ok) fail(`dist/index.html: ${built.reason}`);
+
 copyFileSync(settingsFile, join(root, "dist", "settings.json"));
 
 const configFile = join(root, NETWORK_SECURITY_CONFIG_PATH);
@@ -65,15 +76,26 @@ const patched = withNetworkSecurityConfig(readFileSync(manifestFile, "utf8"));
 if (!patched.ok) fail(`${MANIFEST_PATH}: ${patched.reason}`);
 if (patched.changed) writeFileSync(manifestFile, patched.manifest);
 
-if (new URL(parsed.settings.imageBaseUrl).protocol === "http:") {
-  console.warn(
-    "npm run android: imageBaseUrl is plain HTTP. The app's pages are https inside the shell and mixed " +
-      "content is off, so the web view will not show the store logos: serve them over https.",
+const mixedContent = allowsMixedContent(parsed.settings);
+if (mixedContent) {
+  console.log(
+    "npm run android: imageBaseUrl is plain HTTP, so the shell's https page may load plain-HTTP content; " +
+      "the page's content policy keeps pictures to the app and the image host.",
   );
 }
 
-// The command-line tool of this project's own install, never one npx would fetch.
+// The command-line tool of this project's own install, never one npx would fetch. capacitor.config.ts reads
+// the mixed-content choice from the environment, set here every time so an inherited value cannot decide.
 const cli = createRequire(join(root, "package.json")).resolve("@capacitor/cli/bin/capacitor");
-const sync = spawnSync(process.execPath, [cli, "sync", "android"], { cwd: root, stdio: "inherit" });
+const sync = spawnSync(process.execPath, [cli, "sync", "android"], {
+  cwd: root,
+  stdio: "inherit",
+  env: { ...process.env, SHELL_ALLOW_MIXED_CONTENT: String(mixedContent) },
+});
 if (sync.error !== undefined) fail(`could not run the Capacitor tool: ${sync.error.message}`);
-process.exit(sync.status ?? 1);
+if (sync.status !== 0) process.exit(sync.status ?? 1);
+
+const shellPage = join(root, SHELL_PAGE_PATH);
+const page = withContentPolicy(readFileSync(shellPage, "utf8"), policy);
+if (!page.ok) fail(`${SHELL_PAGE_PATH}: ${page.reason}`);
+if (page.changed) writeFileSync(shellPage, page.html);

@@ -1,5 +1,6 @@
 // Renders the app's hand-drawn SVG artwork in art/ to the raster files the app and the stand-in
-// image host serve. Run it again after changing any drawing: `npm run pictures`.
+// image host serve, and to the Android shell's launcher icons. Run it again after changing any drawing:
+// `npm run pictures`.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { copyFile, mkdir, readFile, writeFile } from "node:fs/promises";
@@ -18,6 +19,10 @@ interface Job {
   webp?: boolean;
   /** Keep the corners outside the drawing transparent (PNG only). */
   transparent?: boolean;
+  /** The drawing's share of the output's width and height, centred on a transparent field. */
+  scale?: number;
+  /** Cut the output to the circle inside it. */
+  circle?: boolean;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -43,6 +48,45 @@ const storeNames = [
   "ghargoods",
 ];
 
+// Android's launcher densities and the legacy icon's size at each, in pixels.
+const densities: ReadonlyArray<readonly [density: string, size: number]> = [
+  ["mdpi", 48],
+  ["hdpi", 72],
+  ["xhdpi", 96],
+  ["xxhdpi", 144],
+  ["xxxhdpi", 192],
+];
+
+// An adaptive icon's layers are 108 dp for a 48 dp icon, masked to the middle 72 dp, with only a 66 dp circle
+// sure to show. The tag reaches two thirds of the way from the maskable drawing's middle to its edge, so
+// drawn at 0.875 of the layer it stays inside that circle while the drawing still covers all 72 dp.
+const ADAPTIVE_LAYER = 108 / 48;
+const ADAPTIVE_DRAWING = 0.875;
+
+const androidIcons = densities.flatMap(([density, size]): Job[] => {
+  const out = (name: string): string => `android/app/src/main/res/mipmap-${density}/${name}.png`;
+  const layer = size * ADAPTIVE_LAYER;
+  return [
+    { art: "icon.svg", out: out("ic_launcher"), width: size, height: size, transparent: true },
+    {
+      art: "icon-maskable.svg",
+      out: out("ic_launcher_round"),
+      width: size,
+      height: size,
+      transparent: true,
+      circle: true,
+    },
+    {
+      art: "icon-maskable.svg",
+      out: out("ic_launcher_foreground"),
+      width: layer,
+      height: layer,
+      transparent: true,
+      scale: ADAPTIVE_DRAWING,
+    },
+  ];
+});
+
 const jobs: Job[] = [
   tile("mobile_phones.svg", "mobile_phones.png"),
   tile("tablets.svg", "tablets.png"),
@@ -64,6 +108,7 @@ const jobs: Job[] = [
     (name): Job => ({ art: `stores/${name}.svg`, out: `standin/widget/${name}.jpg`, width: 120, height: 40 }),
   ),
   { art: "feedlogo.svg", out: "standin/widget/feedlogo.png", width: 160, height: 40, transparent: true },
+  ...androidIcons,
 ];
 
 /** Vector files served as they are. */
@@ -84,8 +129,15 @@ function chromiumPath(): string {
 }
 
 // The drawing is inlined and stretched to the output size, so one viewBox serves every size.
-function pageFor(svg: string, width: number, height: number): string {
-  const style = `html,body{margin:0;background:transparent;overflow:hidden}svg{display:block;width:${width}px;height:${height}px}`;
+function pageFor(svg: string, job: Job): string {
+  const scale = job.scale ?? 1;
+  const width = job.width * scale;
+  const height = job.height * scale;
+  const margin = `${(job.height - height) / 2}px ${(job.width - width) / 2}px`;
+  const clip = job.circle === true ? "clip-path:circle(50%);" : "";
+  const style =
+    "html,body{margin:0;background:transparent;overflow:hidden}" +
+    `svg{display:block;width:${width}px;height:${height}px;margin:${margin};${clip}}`;
   return `<!doctype html><html><head><meta charset="utf-8"><style>${style}</style></head><body>${svg}</body></html>`;
 }
 
@@ -111,7 +163,7 @@ async function toWebp(page: Page, png: Buffer): Promise<Buffer> {
 async function render(page: Page, job: Job): Promise<string[]> {
   const svg = await readFile(join(artDir, job.art), "utf8");
   await page.setViewportSize({ width: job.width, height: job.height });
-  await page.setContent(pageFor(svg, job.width, job.height));
+  await page.setContent(pageFor(svg, job));
   await page.evaluate(async () => {
     await document.fonts.ready;
   });
