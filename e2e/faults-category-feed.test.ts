@@ -198,7 +198,10 @@ async function expectOutcome(page: Page, finder: Locator, outcome: Outcome): Pro
   await expect(overlayOf(finder)).toHaveCount(0);
   // The message's text is drawn with the answer; the box itself opens a moment later.
   const message = await messageBox(page).locator("#message-text").textContent();
-  if (outcome.kind === "failure" || (outcome.orFailure === true && message === FEED_FAILED)) {
+  const failed = outcome.kind === "failure" || (outcome.orFailure === true && message === FEED_FAILED);
+  // Where either outcome will do, the record says which one the app chose.
+  test.info().annotations.push({ type: "outcome", description: failed ? "failure" : "document" });
+  if (failed) {
     await closeMessage(page, FEED_FAILED);
     await expect(finder.locator("#result-listview li")).toHaveCount(0);
     return;

@@ -265,7 +265,10 @@ const cases: readonly FaultCase[] = [
 async function expectOutcome(table: Locator, outcome: Outcome): Promise<void> {
   const rows = await storeRows(table);
   const childless = await table.evaluate((element) => element.childElementCount === 0);
-  if (outcome.kind === "empty" || (outcome.orEmpty === true && childless)) {
+  const refused = outcome.kind === "empty" || (outcome.orEmpty === true && childless);
+  // Where either outcome will do, the record says which one the app chose.
+  test.info().annotations.push({ type: "outcome", description: refused ? "empty" : "rows" });
+  if (refused) {
     await expectEmptyTable(table);
     return;
   }

@@ -41,7 +41,7 @@ export function labelOf(product: SampleProduct): string {
 export const lgLabels = [labelOf(lgFirst), labelOf(lgSecond)];
 
 /** A store row as `storeRows` reads it: logo description, price line and offer, joined by "|". */
-export function rowText(offered: SampleOffer): string {
+function rowText(offered: SampleOffer): string {
   const website = offered.website;
   const alt = website.charAt(0).toUpperCase() + website.slice(1).toLowerCase();
   return `${alt}|Rs.${String(offered.price)}|${offered.offer ?? ""}`;
@@ -215,6 +215,7 @@ export function messageBox(page: Page): Locator {
 export async function closeMessage(page: Page, text: string): Promise<void> {
   const box = messageBox(page);
   await expect(box).toBeVisible();
+  expect(await box.evaluate((dialog) => dialog.matches(":modal")), "the message box is modal").toBe(true);
   await expect(box.locator("#message-text")).toHaveText(text);
   await box.getByRole("button", { name: "OK" }).click();
   await expect(box).toBeHidden();
