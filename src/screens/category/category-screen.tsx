@@ -111,6 +111,15 @@ export function CategoryScreen({ category, visible, page }: CategoryScreenProps)
             </svg>
             Search
           </button>
+          <p class="model-count" aria-live="polite">
+            {loading
+              ? "Loading models…"
+              : found === null
+                ? ""
+                : query === ""
+                  ? `${count} ${count === 1 ? "model" : "models"} listed`
+                  : `${shown} of ${count} models listed`}
+          </p>
           {found !== null && (
             <input
               key={found.search}
@@ -123,15 +132,6 @@ export function CategoryScreen({ category, visible, page }: CategoryScreenProps)
               onInput={(event) => setQuery(event.currentTarget.value)}
             />
           )}
-          <p class="model-count" aria-live="polite">
-            {loading
-              ? "Loading models…"
-              : found === null
-                ? ""
-                : query === ""
-                  ? `${count} ${count === 1 ? "model" : "models"} listed`
-                  : `${shown} of ${count} models listed`}
-          </p>
         </div>
         <div id="progdiv">{loading && <LoadingOverlay />}</div>
         {found !== null && rows !== undefined ? (
