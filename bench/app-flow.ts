@@ -27,6 +27,6 @@ export async function searchAndWait(
     selector: MODEL_COUNT,
     text: `${count} ${count === 1 ? "model" : "models"} listed`,
   });
-  await bench.page.locator(SEARCH_BUTTON).click();
+  await bench.tap(SEARCH_BUTTON);
   return bench.armed();
 }

@@ -37,34 +37,55 @@ export interface Workers {
   sendToAll(method: string, params?: object): Promise<unknown[]>;
 }
 
+interface Waiting {
+  readonly session: string;
+  readonly resolve: (value: unknown) => void;
+  readonly reject: (error: Error) => void;
+}
+
 async function attachWorkers(cdp: CDPSession): Promise<Workers> {
   const sessions = new Set<string>();
-  const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  const waiting = new Map<number, Waiting>();
   let next = 0;
+  const settle = (id: number, outcome: { value: unknown } | { error: Error }) => {
+    const entry = waiting.get(id);
+    waiting.delete(id);
+    if ("error" in outcome) entry?.reject(outcome.error);
+    else entry?.resolve(outcome.value);
+  };
   cdp.on("Target.attachedToTarget", (event) => {
     if (event.targetInfo.type === "worker") sessions.add(event.sessionId);
   });
   cdp.on("Target.detachedFromTarget", (event) => {
-    if (event.sessionId !== undefined) sessions.delete(event.sessionId);
+    if (event.sessionId === undefined) return;
+    sessions.delete(event.sessionId);
+    // A worker that ends while asked something never answers.
+    for (const [id, entry] of waiting) {
+      if (entry.session === event.sessionId) settle(id, { error: new Error("the worker went away") });
+    }
   });
   cdp.on("Target.receivedMessageFromTarget", (event) => {
     const message = JSON.parse(event.message) as Message;
     if (message.id === undefined) return;
-    const settle = waiting.get(message.id);
-    waiting.delete(message.id);
-    if (message.error) settle?.reject(new Error(message.error.message));
-    else settle?.resolve(message.result);
+    settle(
+      message.id,
+      message.error ? { error: new Error(message.error.message) } : { value: message.result },
+    );
   });
   await cdp.send("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
 
-  function send(sessionId: string, method: string, params: object): Promise<unknown> {
+  function send(session: string, method: string, params: object): Promise<unknown> {
     next += 1;
     const id = next;
-    const answer = new Promise<unknown>((resolve, reject) => waiting.set(id, { resolve, reject }));
-    void cdp.send("Target.sendMessageToTarget", {
-      sessionId,
-      message: JSON.stringify({ id, method, params }),
-    });
+    const answer = new Promise<unknown>((resolve, reject) => waiting.set(id, { session, resolve, reject }));
+    cdp
+      .send("Target.sendMessageToTarget", {
+        sessionId: session,
+        message: JSON.stringify({ id, method, params }),
+      })
+      .catch((error: unknown) =>
+        settle(id, { error: error instanceof Error ? error : new Error(String(error)) }),
+      );
     return answer;
   }
 
@@ -88,6 +109,11 @@ export interface BenchPage {
   /** Arms a wait for the next event of `type`; `armed()` then gives its time and the frame painted after it. */
   arm(type: "click" | "keydown", until: Until): Promise<void>;
   armed(): Promise<{ event: number; painted: number }>;
+  /**
+   * Taps the middle of the first element matching `selector`, as a finger would. Unlike a locator's click,
+   * this adds none of Playwright's own checks to the tasks being measured.
+   */
+  tap(selector: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -154,6 +180,11 @@ export async function openPage(
       const result = await page.evaluate(() => window.benchProbe?.armed());
       if (result === undefined) throw new Error("the probe was not armed");
       return result;
+    },
+    async tap(selector) {
+      const box = await page.locator(selector).first().boundingBox();
+      if (box === null) throw new Error(`nothing to tap at ${selector}`);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     },
     close: () => context.close(),
   };

@@ -11,19 +11,22 @@ export interface Figure {
   /** The same measure of the plain page, or of the cost the budget is relative to; null when there is none. */
   readonly baseline: number | null;
   readonly budget: Budget;
+  /** The ratio to report when it is not app over baseline, such as the median of paired runs' ratios. */
+  readonly ratio?: number;
   /** What the baseline is and anything the reader needs to weigh the figure. */
   readonly note: string;
   readonly samples?: { readonly app: readonly number[]; readonly baseline: readonly number[] };
 }
 
-export interface Row extends Figure {
+export interface Row extends Omit<Figure, "ratio"> {
   readonly ratio: number | null;
   /** null when the budget was not judged: a smoke run, or a figure reported without a budget. */
   readonly within: boolean | null;
 }
 
 export function judge(figure: Figure, judged: boolean): Row {
-  const ratio = figure.baseline === null || figure.baseline === 0 ? null : figure.app / figure.baseline;
+  const ratio =
+    figure.ratio ?? (figure.baseline === null || figure.baseline === 0 ? null : figure.app / figure.baseline);
   const { budget } = figure;
   let within: boolean | null = null;
   if (judged && budget.on === "app") within = figure.app <= budget.max;

@@ -10,7 +10,8 @@
  *
  *   tsx bench/run.ts [--smoke] [--app-dist DIR] [--out FILE] [--only decode,finder,typing,filter,size,startup,comparison]
  *
- * `--smoke` runs every figure once over feeds of a few hundred products and judges no budget.
+ * `--smoke` runs every figure once over feeds of a few hundred products and judges no budget; `--only`
+ * picks figure groups (the finder's brings the decode group along, its main-thread budget being relative).
  * CPU throttling through the DevTools protocol slows the page's main thread only: the app's feed worker
  * runs at this machine's full speed, which favours the app in the finder's time to rows.
  */
@@ -50,12 +51,19 @@ const sizes: Sizes = smoke
 const only = new Set((values.only ?? GROUPS.join(",")).split(",").map((group) => group.trim()));
 const unknown = [...only].filter((group) => !(GROUPS as readonly string[]).includes(group));
 if (unknown.length > 0) throw new Error(`unknown figure group: ${unknown.join(", ")}`);
-const wanted = (group: Group) => only.has(group);
+// The finder's main-thread budget is a share of what parsing alone costs, which the decode figures measure.
+const wanted = (group: Group) => only.has(group) || (group === "decode" && only.has("finder"));
 
 const began = Date.now();
 const log = (message: string) => console.error(`[${((Date.now() - began) / 1000).toFixed(0)} s] ${message}`);
 
-async function measure(bench: Bench): Promise<Figure[]> {
+interface Measured {
+  readonly figures: Figure[];
+  /** How fast this machine parsed JSON in the slowed page during the run, for comparing runs. */
+  readonly parseMegabytesPerSecond: number | undefined;
+}
+
+async function measure(bench: Bench): Promise<Measured> {
   const figures: Figure[] = [];
   const step = async (group: Group, run: () => Promise<Figure | readonly Figure[]>) => {
     if (!wanted(group)) return;
@@ -63,7 +71,6 @@ async function measure(bench: Bench): Promise<Figure[]> {
     const result = await run();
     figures.push(...(Array.isArray(result) ? result : [result as Figure]));
   };
-  // The finder's main-thread budget is a share of what parsing alone costs, so decoding goes first.
   let parseMs = Number.NaN;
   await step("decode", async () => {
     const decoded = await measureDecode(bench);
@@ -76,7 +83,11 @@ async function measure(bench: Bench): Promise<Figure[]> {
   await step("size", () => measureSize(bench));
   await step("startup", () => measureStartup(bench));
   await step("comparison", () => measureComparison(bench));
-  return figures;
+  const megabytes = bench.site.answerBytes(bench.sizes.large) / 1e6;
+  return {
+    figures,
+    parseMegabytesPerSecond: Number.isNaN(parseMs) ? undefined : megabytes / (parseMs / 1000),
+  };
 }
 
 async function main(): Promise<void> {
@@ -92,14 +103,19 @@ async function main(): Promise<void> {
       quickRepetitions: smoke ? 1 : 7,
       log,
     };
-    const rows = (await measure(bench)).map((figure) => judge(figure, !smoke));
+    const measured = await measure(bench);
+    const rows = measured.figures.map((figure) => judge(figure, !smoke));
     const summary = summaryLine(rows, !smoke);
+    const speed = measured.parseMegabytesPerSecond;
     console.log(formatTable(rows));
+    if (speed !== undefined)
+      console.log(`JSON.parse in the slowed page ran at ${speed.toFixed(1)} MB/s this run`);
     console.log(summary);
     const results = {
       measuredAt: new Date().toISOString(),
       chromium: browser.version(),
       cpuSlowdown: CPU_SLOWDOWN,
+      parseMegabytesPerSecond: speed,
       smoke,
       sizes,
       seconds: Math.round((Date.now() - began) / 1000),

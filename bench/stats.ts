@@ -15,25 +15,44 @@ export function percentile(values: readonly number[], p: number): number {
   return a + (b - a) * (rank - low);
 }
 
-export function max(values: readonly number[]): number {
-  return values.reduce((a, b) => Math.max(a, b), Number.NEGATIVE_INFINITY);
+/**
+ * The median of the ratios of runs taken together: the i-th app run over the i-th baseline run. Load on a
+ * shared machine comes and goes, and falls on both runs of a pair alike.
+ */
+export function pairedRatio(app: readonly number[], baseline: readonly number[]): number {
+  const ratios: number[] = [];
+  for (const [i, value] of app.entries()) {
+    const other = baseline[i];
+    if (other !== undefined && other !== 0) ratios.push(value / other);
+  }
+  return median(ratios);
 }
 
-/** Runs `app` and `baseline` by turns, so drift on a shared machine falls on both alike. */
+/**
+ * Runs `app` and `baseline` by turns, so drift on a shared machine falls on both alike. A baseline that takes
+ * a minute a run may be run fewer times than the app.
+ */
 export async function byTurns<A, B>(
-  repetitions: number,
+  runs: number,
   app: () => Promise<A>,
   baseline: () => Promise<B>,
+  baselineRuns = runs,
 ): Promise<{ app: A[]; baseline: B[] }> {
   const out: { app: A[]; baseline: B[] } = { app: [], baseline: [] };
-  for (let i = 0; i < repetitions; i += 1) {
+  for (let i = 0; i < Math.max(runs, baselineRuns); i += 1) {
+    const runApp = async () => {
+      if (i < runs) out.app.push(await app());
+    };
+    const runBaseline = async () => {
+      if (i < baselineRuns) out.baseline.push(await baseline());
+    };
     // Alternating who goes first keeps a warm-up or a late slowdown from favouring one side.
     if (i % 2 === 0) {
-      out.app.push(await app());
-      out.baseline.push(await baseline());
+      await runApp();
+      await runBaseline();
     } else {
-      out.baseline.push(await baseline());
-      out.app.push(await app());
+      await runBaseline();
+      await runApp();
     }
   }
   return out;

@@ -54,7 +54,7 @@ async function answerEnd(page: BenchPage): Promise<number> {
 async function timeTable(page: BenchPage, tap: string, rows: Until): Promise<number> {
   await page.throttle();
   await page.arm("click", rows);
-  await page.page.locator(tap).first().click();
+  await page.tap(tap);
   const { painted } = await page.armed();
   return painted - (await answerEnd(page));
 }

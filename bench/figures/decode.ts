@@ -1,7 +1,7 @@
 import { type Bench, pageUrl, withPage } from "../context.ts";
 import type { DecodeKind } from "../pages/decode.ts";
 import type { Figure } from "../report.ts";
-import { median } from "../stats.ts";
+import { median, pairedRatio } from "../stats.ts";
 import { FIGURE } from "./names.ts";
 
 export interface DecodeResult {
@@ -36,13 +36,15 @@ export async function measureDecode(bench: Bench): Promise<DecodeResult> {
   });
   const parse = times.get("parse") ?? [];
   const parseMs = median(parse);
-  const note = `JSON.parse of the inner text; ${large} products, ${(bench.site.answerBytes(large) / 1e6).toFixed(1)} MB`;
+  const megabytes = (bench.site.answerBytes(large) / 1e6).toFixed(1);
+  const note = `JSON.parse of the inner text; ${large} products, ${megabytes} MB; ratio: median of paired rounds`;
   const figure = (name: string, kind: DecodeKind, max: number): Figure => ({
     name,
     unit: "ms",
     app: median(times.get(kind) ?? []),
     baseline: parseMs,
     budget: { on: "ratio", max },
+    ratio: pairedRatio(times.get(kind) ?? [], parse),
     note,
     samples: { app: times.get(kind) ?? [], baseline: parse },
   });

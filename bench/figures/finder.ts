@@ -19,7 +19,7 @@ async function timeSearch(page: BenchPage, button: string, rows: Until): Promise
   await page.throttle();
   await page.arm("click", rows);
   const before = await page.taskTime();
-  await page.page.locator(button).click();
+  await page.tap(button);
   const { event, painted } = await page.armed();
   const busy = (await page.taskTime()) - before;
   const longest = await page.page.evaluate(
@@ -54,10 +54,12 @@ function plainSearch(bench: Bench, count: number): Promise<SearchRun> {
  */
 export async function measureFinder(bench: Bench, parseMs: number): Promise<Figure[]> {
   const { large, medium } = bench.sizes;
+  // The plain list of the large feed takes about a minute a run at this slowdown: two runs of it are enough.
   const big = await byTurns(
     bench.repetitions,
     () => appSearch(bench, large),
     () => plainSearch(bench, large),
+    Math.min(bench.repetitions, 2),
   );
   bench.log(`finder, ${large} products: app ${big.app.map((r) => r.time.toFixed(0)).join(", ")} ms`);
   const mid = await byTurns(

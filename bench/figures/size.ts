@@ -24,7 +24,7 @@ function nodesUnder(page: BenchPage, selector: string): Promise<number> {
 
 async function plainSearch(page: BenchPage, rows: number): Promise<void> {
   await page.arm("click", { selector: "#plain-list li", atLeast: rows });
-  await page.page.locator("#search").click();
+  await page.tap("#search");
   await page.armed();
 }
 

@@ -1,8 +1,9 @@
 import { gzipSync } from "node:zlib";
 import type { Response } from "@playwright/test";
 import { type Bench, withPage } from "../context.ts";
+import { STARTUP_MESSAGE } from "../pages/signals.ts";
 import type { Figure } from "../report.ts";
-import { byTurns, median } from "../stats.ts";
+import { byTurns, median, pairedRatio } from "../stats.ts";
 import { FIGURE } from "./names.ts";
 
 interface StartRun {
@@ -27,10 +28,11 @@ function start(bench: Bench, address: string): Promise<StartRun> {
         if (isScript(response.url())) bodies.set(response.url(), response.body());
       });
       await page.throttle();
-      await page.page.goto(address);
-      await page.page.waitForFunction(() => window.benchProbe?.startup !== undefined, undefined, {
-        polling: 50,
+      const painted = page.page.waitForEvent("console", {
+        predicate: (message) => message.text() === STARTUP_MESSAGE,
       });
+      await page.page.goto(address, { waitUntil: "commit" });
+      await painted;
       const { time, loaded } = await page.page.evaluate(() => ({
         time: window.benchProbe?.startup ?? Number.NaN,
         loaded: performance
@@ -79,7 +81,8 @@ export async function measureStartup(bench: Bench): Promise<Figure[]> {
       app: median(times.app),
       baseline: median(times.baseline),
       budget: { on: "ratio", max: 1.1 },
-      note: "baseline: the home screen as plain HTML with the app's style sheet",
+      ratio: pairedRatio(times.app, times.baseline),
+      note: "to the first contentful paint holding the button; baseline: the home screen as plain HTML, same style sheet; ratio: median of paired runs",
       samples: times,
     },
     {

@@ -7,7 +7,6 @@ import { FIGURE } from "./names.ts";
 
 /** Typed a key at a time; part of the longer model names of the big feed ("Ultra HD — 4K"). */
 export const WORD = "ultra";
-const ROUNDS = 3;
 
 /** The count line after each key, as both pages word it. */
 function countTexts(labels: readonly string[], word: string): string[] {
@@ -19,44 +18,40 @@ function countTexts(labels: readonly string[], word: string): string[] {
   });
 }
 
-interface Boxes {
+interface Typing {
   readonly box: string;
   readonly count: string;
+  /** The count line expected after each key. */
+  readonly texts: readonly string[];
+  /** The count line with the box empty. */
+  readonly all: string;
+  readonly rounds: number;
 }
 
-/** Milliseconds from each key going down to the frame with the new count painted. */
-async function typeWord(
-  page: BenchPage,
-  boxes: Boxes,
-  texts: readonly string[],
-  all: string,
-): Promise<number[]> {
-  await page.page.locator(boxes.box).click();
+/** Milliseconds from each key going down to the frame with the new count painted; empties the box after. */
+async function typeWord(page: BenchPage, typing: Typing): Promise<number[]> {
+  await page.page.locator(typing.box).click();
   const times: number[] = [];
   for (const [i, key] of [...WORD].entries()) {
-    await page.arm("keydown", { selector: boxes.count, text: texts[i] ?? "" });
+    await page.arm("keydown", { selector: typing.count, text: typing.texts[i] ?? "" });
     await page.page.keyboard.press(key);
     const { event, painted } = await page.armed();
     times.push(painted - event);
   }
-  await page.page.locator(boxes.box).fill("");
+  await page.page.locator(typing.box).fill("");
   await page.page.waitForFunction(
     ([selector, text]) => document.querySelector(selector)?.textContent?.trim() === text,
-    [boxes.count, all] as const,
+    [typing.count, typing.all] as const,
     { polling: 100 },
   );
   return times;
 }
 
-async function rounds(
-  page: BenchPage,
-  boxes: Boxes,
-  texts: readonly string[],
-  all: string,
-): Promise<number[]> {
+// Several rounds per page, the box emptied between them: loading the page and searching are the slow part.
+async function typeRounds(page: BenchPage, typing: Typing): Promise<number[]> {
   await page.throttle();
   const times: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) times.push(...(await typeWord(page, boxes, texts, all)));
+  for (let round = 0; round < typing.rounds; round += 1) times.push(...(await typeWord(page, typing)));
   return times;
 }
 
@@ -64,21 +59,24 @@ async function rounds(
 export async function measureTyping(bench: Bench): Promise<Figure> {
   const { large } = bench.sizes;
   const labels = bench.site.labels(large);
-  const texts = countTexts(labels, WORD);
-  const all = `${labels.length} models listed`;
+  const expected = {
+    texts: countTexts(labels, WORD),
+    all: `${labels.length} models listed`,
+    rounds: bench.repetitions,
+  };
   const app = () =>
     withPage(bench, async (page) => {
       bench.site.serveCategory(large);
       await openFinder(page.page, bench.site.url);
       await searchAndWait(page, labels.length);
-      return rounds(page, { box: FILTER_BOX, count: MODEL_COUNT }, texts, all);
+      return typeRounds(page, { box: FILTER_BOX, count: MODEL_COUNT, ...expected });
     });
   const plain = () =>
     withPage(bench, async (page) => {
       bench.site.serveCategory(large);
       await page.page.goto(pageUrl(bench, "plain-typing"));
       await page.page.evaluate(() => window.benchTyping);
-      return rounds(page, { box: "input.filter", count: ".model-count" }, texts, all);
+      return typeRounds(page, { box: "input.filter", count: ".model-count", ...expected });
     });
   const runs = await byTurns(bench.repetitions, app, plain);
   const samples = { app: runs.app.flat(), baseline: runs.baseline.flat() };
@@ -88,7 +86,7 @@ export async function measureTyping(bench: Bench): Promise<Figure> {
     app: percentile(samples.app, 95),
     baseline: percentile(samples.baseline, 95),
     budget: { on: "app", max: 33 },
-    note: `"${WORD}" typed ${ROUNDS} times per page over ${labels.length} rows; plain page filters naively, shows 20`,
+    note: `"${WORD}" typed ${expected.rounds}× per page over ${labels.length} rows; plain page filters naively, shows 20`,
     samples,
   };
 }

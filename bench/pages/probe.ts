@@ -1,3 +1,5 @@
+import { STARTUP_MESSAGE } from "./signals.ts";
+
 // Runs in every page the bench opens, before the page's own scripts (built as a classic script and added as
 // an init script). It records long tasks and tells when a frame showing some state has been painted.
 
@@ -21,6 +23,13 @@ export interface ProbeOptions {
   readonly watchStartup: boolean;
 }
 
+export interface Drawn {
+  /** The start of the first frame in which the state was drawn (its animation frame time). */
+  readonly frame: number;
+  /** Once that frame had been painted and the page's thread got back to its tasks. */
+  readonly after: number;
+}
+
 export interface Probe {
   readonly longTasks: LongTask[];
   /** When the home screen's first button was painted, if the page was opened to watch for it. */
@@ -28,7 +37,7 @@ export interface Probe {
   /** Waits for the next event of `type`, then for the frame in which `until` holds. */
   arm(type: "click" | "keydown", until: Until): void;
   armed(): Promise<Timed> | undefined;
-  painted(until: Until, timeoutMs?: number): Promise<number>;
+  painted(until: Until, timeoutMs?: number): Promise<Drawn>;
 }
 
 declare global {
@@ -47,30 +56,65 @@ function holds(until: Until): boolean {
 }
 
 // A message posted from a frame callback is handled once that frame has been drawn and handed on for display.
-function afterThisFrame(): Promise<number> {
+function afterThisFrame(frame: number): Promise<Drawn> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port1.onmessage = () => resolve({ frame, after: performance.now() });
     channel.port2.postMessage(0);
   });
 }
 
-function painted(until: Until, timeoutMs = 180_000): Promise<number> {
-  const started = performance.now();
+// Watches the document for changes instead of polling every frame, so the watch itself neither forces frames
+// nor adds work to them. The first frame after the event is checked too, for a state that is already there.
+function painted(until: Until, timeoutMs = 180_000): Promise<Drawn> {
   return new Promise((resolve, reject) => {
-    const frame = () => {
-      if (holds(until)) {
-        afterThisFrame().then(resolve, reject);
-        return;
-      }
-      if (performance.now() - started > timeoutMs) {
-        reject(new Error(`not drawn within ${timeoutMs} ms: ${JSON.stringify(until)}`));
-        return;
-      }
-      requestAnimationFrame(frame);
+    let done = false;
+    const finish = (then: () => void) => {
+      done = true;
+      observer.disconnect();
+      clearTimeout(timer);
+      then();
     };
-    requestAnimationFrame(frame);
+    const check = (frame: number | undefined) => {
+      if (done || !holds(until)) return;
+      finish(() => {
+        if (frame !== undefined) afterThisFrame(frame).then(resolve, reject);
+        else requestAnimationFrame((next) => afterThisFrame(next).then(resolve, reject));
+      });
+    };
+    const observer = new MutationObserver(() => check(undefined));
+    const timer = setTimeout(
+      () => finish(() => reject(new Error(`not drawn within ${timeoutMs} ms: ${JSON.stringify(until)}`))),
+      timeoutMs,
+    );
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+    requestAnimationFrame((frame) => check(frame));
   });
+}
+
+function firstContentfulPaint(): Promise<number> {
+  return new Promise((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      const entry = list.getEntriesByName("first-contentful-paint")[0];
+      if (entry === undefined) return;
+      observer.disconnect();
+      resolve(entry.startTime);
+    }).observe({ type: "paint", buffered: true });
+  });
+}
+
+// The first contentful paint is stamped when the frame is shown, which no task queued behind the frame can
+// delay; it is the home screen's paint when the button was already in that frame. Told through the console
+// rather than waited for with an evaluation, which would itself run in the page and could delay the frame.
+function watchStartup(probe: Probe): void {
+  const fcp = firstContentfulPaint();
+  painted({ selector: HOME_BUTTON, atLeast: 1 }, 60_000)
+    .then(async (drawn) => {
+      const paint = await fcp;
+      probe.startup = paint >= drawn.frame ? paint : drawn.after;
+      console.debug(STARTUP_MESSAGE);
+    })
+    .catch(() => {});
 }
 
 function install(options: ProbeOptions): Probe {
@@ -88,7 +132,7 @@ function install(options: ProbeOptions): Probe {
       pending = new Promise((resolve, reject) => {
         const seen = (event: Event) => {
           const at = event.timeStamp;
-          painted(until).then((drawn) => resolve({ event: at, painted: drawn }), reject);
+          painted(until).then((drawn) => resolve({ event: at, painted: drawn.after }), reject);
         };
         document.addEventListener(type, seen, { capture: true, once: true });
       });
@@ -96,14 +140,7 @@ function install(options: ProbeOptions): Probe {
     armed: () => pending,
     painted,
   };
-  if (options.watchStartup) {
-    painted({ selector: HOME_BUTTON, atLeast: 1 }, 60_000).then(
-      (time) => {
-        probe.startup = time;
-      },
-      () => {},
-    );
-  }
+  if (options.watchStartup) watchStartup(probe);
   return probe;
 }
 
