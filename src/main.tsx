@@ -3,6 +3,7 @@ import {
   createWorkerFeed,
   type FeedSettings,
   type FetchLike,
+  lazyFeed,
   loadSettings,
   type WorkerFeed,
 } from "./feed/index.ts";
@@ -33,14 +34,27 @@ async function start(root: HTMLElement): Promise<void> {
     return;
   }
   const { settings } = loaded;
-  const feed = feedForShell({ native: shell.native, settings, fetch: browserFetch, inWorker: feedInWorker });
+  let warm = (): void => {};
+  const inWorker = (workerSettings: FeedSettings, fallback: WorkerFeed): WorkerFeed => {
+    const lazy = lazyFeed(() => feedInWorker(workerSettings, fallback));
+    warm = lazy.warm;
+    return lazy;
+  };
+  const feed = feedForShell({ native: shell.native, settings, fetch: browserFetch, inWorker });
   const services: Services = {
     settings,
     requestProductFeed: feed.requestProductFeed,
     findModels: feed.requestCategoryModels,
   };
   render(<App services={services} {...shell.appProps} />, root);
-  preloadBrowsing();
+  // Once the home screen is on the glass: start the worker and fetch the browsing screens' code, so the
+  // first tap finds both ready without either holding up the first frame.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      warm();
+      preloadBrowsing();
+    }, 0),
+  );
 }
 
 const root = document.getElementById("app");

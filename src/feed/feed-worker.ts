@@ -18,8 +18,9 @@ async function answer(client: FeedClient, message: Exclude<ToWorker, { type: "se
   if (message.type === "models") {
     const result = await client.requestCategoryModels(message.slug, message.brand);
     if (!result.ok) return scope.postMessage({ id, ok: false, reason: result.reason }, []);
-    const { joined, ends } = result.models;
-    return scope.postMessage({ id, ok: true, joined, ends }, [ends.buffer]);
+    const { models } = result;
+    const buffers = new Set([models.ends.buffer, models.lowerEnds.buffer]);
+    return scope.postMessage({ id, ok: true, models }, [...buffers]);
   }
   const result = await client.requestProductFeed(
     message.slug,

@@ -2,12 +2,14 @@ export { categoryFeedUrl, type FeedQuery, productFeedUrl } from "./address.ts";
 export { type CallbackNames, createCallbackNames } from "./callback.ts";
 export { createFeedClient, type FeedClient, type FeedClientOptions } from "./client.ts";
 export { decodePaddedJson } from "./decode.ts";
+export { type LazyFeed, lazyFeed } from "./lazy-feed.ts";
 export {
   listModels,
   type ModelList,
   type ModelsResult,
   modelCount,
   modelLabel,
+  modelListOf,
   modelsFromBody,
 } from "./models.ts";
 export { encodePathSegment } from "./segment.ts";

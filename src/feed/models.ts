@@ -2,15 +2,40 @@ import { isObject, own, text, unwrapPaddedJson } from "./decode.ts";
 import type { FeedDocument } from "./types.ts";
 
 /**
- * The finder's model labels as two columns: one string and the end offset of each label in it. Columns
- * post from a worker for a fraction of what a list of strings or the parsed document would cost.
+ * The finder's model labels as columns: one string and the end offset of each label in it, and the same
+ * lower-cased for the filter box. Columns post from a worker for a fraction of what a list of strings or the
+ * parsed document would cost, and lower-casing there keeps that work off the page's thread too.
  */
 export interface ModelList {
   readonly joined: string;
   readonly ends: Uint32Array;
+  readonly lower: string;
+  /** The very same array as `ends` unless lower-casing changed the length of some label. */
+  readonly lowerEnds: Uint32Array;
 }
 
-const EMPTY: ModelList = Object.freeze({ joined: "", ends: new Uint32Array(0) });
+function endsOf(labels: readonly string[]): Uint32Array {
+  const ends = new Uint32Array(labels.length);
+  let length = 0;
+  for (let i = 0; i < labels.length; i += 1) {
+    length += labels[i]?.length ?? 0;
+    ends[i] = length;
+  }
+  return ends;
+}
+
+/** The columns of a list of labels. */
+export function modelListOf(labels: readonly string[]): ModelList {
+  const joined = labels.join("");
+  const ends = endsOf(labels);
+  const lower = joined.toLowerCase();
+  if (lower.length === joined.length) return { joined, ends, lower, lowerEnds: ends };
+  // A few letters lower-case to more than one unit ("İ"): then each label is lowered on its own.
+  const lowered = labels.map((label) => label.toLowerCase());
+  return { joined, ends, lower: lowered.join(""), lowerEnds: endsOf(lowered) };
+}
+
+const EMPTY: ModelList = Object.freeze(modelListOf([]));
 
 /**
  * Labels "brand model" for each product of exactly that brand (case-sensitive, untrimmed), in feed order.
@@ -19,17 +44,11 @@ const EMPTY: ModelList = Object.freeze({ joined: "", ends: new Uint32Array(0) })
 export function listModels(document: FeedDocument, brand: string): ModelList {
   const first = document.product[0];
   if (first === undefined || !first.hasStores) return EMPTY;
-  const parts: string[] = [];
-  const ends: number[] = [];
-  let length = 0;
+  const labels: string[] = [];
   for (const product of document.product) {
-    if (product.brand !== brand) continue;
-    const label = `${brand} ${product.model}`;
-    parts.push(label);
-    length += label.length;
-    ends.push(length);
+    if (product.brand === brand) labels.push(`${brand} ${product.model}`);
   }
-  return { joined: parts.join(""), ends: Uint32Array.from(ends) };
+  return modelListOf(labels);
 }
 
 export function modelCount(list: ModelList): number {
@@ -58,15 +77,10 @@ export function modelsFromBody(body: string, callback: string, brand: string): M
   if (!Array.isArray(products)) return { ok: true, models: EMPTY };
   const first: unknown = products[0];
   if (!isObject(first) || !Object.hasOwn(first, "stores")) return { ok: true, models: EMPTY };
-  const parts: string[] = [];
-  const ends: number[] = [];
-  let length = 0;
+  const labels: string[] = [];
   for (const item of products) {
-    if (!isObject(item) || text(own(item, "brand")) !== brand) continue;
-    const label = `${brand} ${text(own(item, "model"))}`;
-    parts.push(label);
-    length += label.length;
-    ends.push(length);
+    if (isObject(item) && text(own(item, "brand")) === brand)
+      labels.push(`${brand} ${text(own(item, "model"))}`);
   }
-  return { ok: true, models: { joined: parts.join(""), ends: Uint32Array.from(ends) } };
+  return { ok: true, models: modelListOf(labels) };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { modelListOf } from "./models.ts";
 import type { FeedSettings } from "./types.ts";
 import { createWorkerFeed, type WorkerFeed, type WorkerLike } from "./worker-feed.ts";
 import type { FromWorker, ToWorker } from "./worker-protocol.ts";
@@ -36,17 +37,16 @@ describe("the feed worker's page side", () => {
     ]);
     answer({ id: 3, ok: false, reason: "HTTP 500" });
     answer({ id: 2, ok: true, document: { product: [] } });
-    answer({ id: 1, ok: true, joined: "LG a", ends: Uint32Array.of(4) });
+    answer({ id: 1, ok: true, models: modelListOf(["LG a"]) });
     await expect(failing).resolves.toEqual({ ok: false, reason: "HTTP 500" });
     await expect(product).resolves.toEqual({ ok: true, document: { product: [] } });
-    await expect(models).resolves.toEqual({ ok: true, models: { joined: "LG a", ends: Uint32Array.of(4) } });
+    await expect(models).resolves.toEqual({ ok: true, models: modelListOf(["LG a"]) });
   });
 
   it("fails what is waiting when the worker dies, and asks the fallback afterwards", async () => {
     const { worker } = fakeWorker();
     const fallback: WorkerFeed = {
-      requestCategoryModels: () =>
-        Promise.resolve({ ok: true, models: { joined: "", ends: new Uint32Array(0) } }),
+      requestCategoryModels: () => Promise.resolve({ ok: true, models: modelListOf([]) }),
       requestProductFeed: () => Promise.resolve({ ok: true, document: { product: [] } }),
     };
     const feed = createWorkerFeed(settings, worker, fallback);

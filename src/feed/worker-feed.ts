@@ -61,8 +61,8 @@ export function createWorkerFeed(
       if (broken) return fallback.requestCategoryModels(slug, brand);
       const answer = await ask({ type: "models", slug, brand });
       if (!answer.ok) return { ok: false, reason: answer.reason };
-      return "ends" in answer
-        ? { ok: true, models: { joined: answer.joined, ends: answer.ends } }
+      return "models" in answer
+        ? { ok: true, models: answer.models }
         : { ok: false, reason: "the worker answered with a document" };
     },
     async requestProductFeed(slug, preparedName, user, key): Promise<FeedResult> {

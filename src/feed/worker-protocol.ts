@@ -1,3 +1,4 @@
+import type { ModelList } from "./models.ts";
 import type { FeedDocument, FeedSettings } from "./types.ts";
 
 /** What the page asks of the feed worker. */
@@ -14,10 +15,10 @@ export type ToWorker =
     };
 
 /**
- * The worker's answers. A model list comes as two columns, its offsets in a transferred buffer; a product
+ * The worker's answers. A model list comes as columns, its offsets in transferred buffers; a product
  * feed comes with its first product alone, the only one the comparison table looks at.
  */
 export type FromWorker =
-  | { readonly id: number; readonly ok: true; readonly joined: string; readonly ends: Uint32Array }
+  | { readonly id: number; readonly ok: true; readonly models: ModelList }
   | { readonly id: number; readonly ok: true; readonly document: FeedDocument }
   | { readonly id: number; readonly ok: false; readonly reason: string };

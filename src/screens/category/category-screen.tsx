@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { type Category, helpText } from "../../catalogue/index.ts";
 import { PriceTable, useComparisonTable } from "../../comparison/index.ts";
-import { type ModelList, modelCount } from "../../feed/index.ts";
+import { type ModelList, modelCount, modelListOf } from "../../feed/index.ts";
 import { ComparisonFooter } from "../footers.tsx";
 import { useNavigation } from "../navigation.ts";
 import { Screen } from "../screen.tsx";
@@ -12,6 +12,7 @@ import { ModelListView } from "./model-list.tsx";
 
 const NO_MAKER = "Please Select Manufacturer";
 const FEED_FAILED = "An error occurred while processing Response.";
+const NO_MODELS = modelListOf([]);
 
 interface Found {
   readonly models: ModelList;
@@ -61,7 +62,7 @@ export function CategoryScreen({ category, visible, page }: CategoryScreenProps)
     setLoading(true);
     searches.current += 1;
     const search = searches.current;
-    setFound({ models: { joined: "", ends: new Uint32Array(0) }, search });
+    setFound({ models: NO_MODELS, search });
     setQuery("");
     table.empty();
     void findModels(category.slug, maker).then((result) => {

@@ -1,17 +1,9 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import type { ModelList } from "../../feed/index.ts";
+import { modelListOf } from "../../feed/index.ts";
 import { createModelFilter } from "./model-filter.ts";
 
-function listOf(labels: readonly string[]): ModelList {
-  const ends = new Uint32Array(labels.length);
-  let length = 0;
-  labels.forEach((label, i) => {
-    length += label.length;
-    ends[i] = length;
-  });
-  return { joined: labels.join(""), ends };
-}
+const listOf = modelListOf;
 
 const LABELS = ["LG 32LN5100", "LG 42LA6200 Smart", "LG smart 55", "LG Ultra HD", "LG İstanbul"];
 
