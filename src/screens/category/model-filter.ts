@@ -8,20 +8,37 @@ export interface ModelFilter {
   match(query: string): Rows;
 }
 
+interface Found {
+  readonly query: string;
+  readonly rows: Rows;
+  /** Where the query first stands in each row's lower-cased label, in the list's one text. */
+  readonly at: Uint32Array;
+}
+
 /**
  * Filters a model list by searching its one lower-cased text: each search jumps straight to the next
  * occurrence, so a key costs about one pass over the text however many rows there are. While the query
- * only grows, just the rows that matched before are looked at again.
+ * only grows, just the rows that matched before are looked at again, first at the place where the shorter
+ * query stood.
  */
 export function createModelFilter(list: ModelList): ModelFilter {
   const { lower: text, lowerEnds: ends } = list;
   const count = modelCount(list);
   const all = new Uint32Array(count);
   for (let i = 0; i < count; i += 1) all[i] = i;
-  let last: { query: string; rows: Rows } = { query: "", rows: all };
+  const startOf = (row: number): number => (row === 0 ? 0 : (ends[row - 1] ?? 0));
+  // Comparing a few character codes in place beats startsWith on a text of megabytes.
+  const standsAt = (query: string, position: number): boolean => {
+    for (let j = 0; j < query.length; j += 1) {
+      if (text.charCodeAt(position + j) !== query.charCodeAt(j)) return false;
+    }
+    return true;
+  };
+  let last: Found | undefined;
 
-  function scanAll(query: string): Rows {
-    const hits = new Uint32Array(count);
+  function scanAll(query: string): Found {
+    const rows = new Uint32Array(count);
+    const at = new Uint32Array(count);
     let n = 0;
     let row = 0;
     let found = text.indexOf(query);
@@ -30,43 +47,52 @@ export function createModelFilter(list: ModelList): ModelFilter {
       const end = ends[row] ?? 0;
       // A hit that runs on into the next label belongs to neither.
       if (found + query.length <= end) {
-        hits[n] = row;
+        rows[n] = row;
+        at[n] = found;
         n += 1;
       }
       row += 1;
       found = text.indexOf(query, end);
     }
-    return hits.slice(0, n);
+    return { query, rows: rows.slice(0, n), at: at.slice(0, n) };
   }
 
-  function narrow(previous: Rows, query: string): Rows {
-    const hits = new Uint32Array(previous.length);
+  // Every occurrence of `query` holds the shorter one `offset` places in, and no row holds the shorter one
+  // before where it was found: so the first occurrence of `query` is no earlier than that place less the offset.
+  function narrow(previous: Found, query: string): Found {
+    const offset = query.indexOf(previous.query);
+    const rows = new Uint32Array(previous.rows.length);
+    const at = new Uint32Array(previous.rows.length);
     let n = 0;
-    // The first occurrence at or after the start of the row in hand; it only ever moves forward.
+    // The first occurrence at or after the place looked from last; it only ever moves forward.
     let next = -1;
-    for (const row of previous) {
-      const start = row === 0 ? 0 : (ends[row - 1] ?? 0);
-      if (next < start) {
-        next = text.indexOf(query, start);
-        if (next === -1) break;
+    for (let i = 0; i < previous.rows.length; i += 1) {
+      const row = previous.rows[i] ?? 0;
+      const from = Math.max(startOf(row), (previous.at[i] ?? 0) - offset);
+      let found = from;
+      if (!standsAt(query, from)) {
+        if (next < from) {
+          next = text.indexOf(query, from);
+          if (next === -1) break;
+        }
+        found = next;
       }
-      if (next + query.length <= (ends[row] ?? 0)) {
-        hits[n] = row;
+      if (found + query.length <= (ends[row] ?? 0)) {
+        rows[n] = row;
+        at[n] = found;
         n += 1;
       }
     }
-    return hits.slice(0, n);
+    return { query, rows: rows.slice(0, n), at: at.slice(0, n) };
   }
 
   return {
     match(raw) {
       const query = raw.toLowerCase();
       if (query === "") return all;
-      if (query === last.query) return last.rows;
-      const rows =
-        last.query !== "" && query.includes(last.query) ? narrow(last.rows, query) : scanAll(query);
-      last = { query, rows };
-      return rows;
+      if (query === last?.query) return last.rows;
+      last = last !== undefined && query.includes(last.query) ? narrow(last, query) : scanAll(query);
+      return last.rows;
     },
   };
 }
