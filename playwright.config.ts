@@ -1,19 +1,5 @@
-import { execFileSync } from "node:child_process";
 import { defineConfig, devices } from "@playwright/test";
-
-// The machine's Chromium, never a downloaded one: CHROMIUM_PATH, else whatever `chromium` is on PATH.
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium found: install one or set CHROMIUM_PATH");
-}
+import { findChromium } from "./scripts/find-chromium.ts";
 
 export default defineConfig({
   testDir: "e2e",

@@ -1,23 +1,9 @@
-import { execFileSync } from "node:child_process";
 import { type Browser, type CDPSession, chromium, devices, type Page } from "@playwright/test";
+import { findChromium } from "../scripts/find-chromium.ts";
 import type { Until } from "./pages/probe.ts";
 
 /** The usual mobile preset: the page's main thread runs four times slower than this machine. */
 export const CPU_SLOWDOWN = 4;
-
-// The machine's Chromium, never a downloaded one: CHROMIUM_PATH, else whatever `chromium` is on PATH.
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium found: install one or set CHROMIUM_PATH");
-}
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({

@@ -1,17 +1,13 @@
 // Phone-size screenshots of the main screens for the README, in light and dark mode: `npx tsx scripts/screenshots.ts`
 // after `npm run build`. Runs its own stand-in feed and app server.
-import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "@playwright/test";
 import { standinSettings, startAppServer, startFeedServer } from "../standin/index.ts";
+import { findChromium } from "./find-chromium.ts";
 
 const root = fileURLToPath(new URL("../", import.meta.url));
 const out = `${root}docs/screenshots/`;
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() =>
@@ -51,7 +47,7 @@ const feed = await startFeedServer();
 const settings = standinSettings(feed);
 const app = await startAppServer({ root: `${root}dist/`, settings: () => settings });
 feed.allowOrigin(app.url);
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   for (const colorScheme of ["light", "dark"] as const) {
     const context = await browser.newContext({

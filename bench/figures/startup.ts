@@ -23,9 +23,14 @@ function start(bench: Bench, address: string): Promise<StartRun> {
   return withPage(
     bench,
     async (page) => {
-      const bodies = new Map<string, Promise<Buffer>>();
+      const bodies = new Map<string, Promise<Buffer | undefined>>();
       page.page.on("response", (response: Response) => {
-        if (isScript(response.url())) bodies.set(response.url(), response.body());
+        // Scripts fetched after the first frame may still be on their way when the page closes.
+        if (isScript(response.url()))
+          bodies.set(
+            response.url(),
+            response.body().catch(() => undefined),
+          );
       });
       await page.throttle();
       const painted = page.page.waitForEvent("console", {

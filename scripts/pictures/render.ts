@@ -1,12 +1,11 @@
 // Renders the app's hand-drawn SVG artwork in art/ to the raster files the app and the stand-in
 // image host serve, and to the Android shell's launcher icons. Run it again after changing any drawing:
 // `npm run pictures`.
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { copyFile, mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "@playwright/test";
+import { findChromium } from "../find-chromium.ts";
 
 interface Job {
   /** Drawing under art/. */
@@ -117,17 +116,6 @@ const copies: ReadonlyArray<readonly [art: string, out: string]> = [
   ["icon.svg", "public/favicon.svg"],
 ];
 
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
-  try {
-    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-  } catch {
-    throw new Error("No Chromium found: install one or set CHROMIUM_PATH");
-  }
-}
-
 // The drawing is inlined and stretched to the output size, so one viewBox serves every size.
 function pageFor(svg: string, job: Job): string {
   const scale = job.scale ?? 1;
@@ -189,7 +177,7 @@ async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
   const chosen =
     wanted.length === 0 ? jobs : jobs.filter((job) => wanted.some((name) => job.art.includes(name)));
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1 });
     const page = await context.newPage();
