@@ -1,15 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Locator, Page } from "@playwright/test";
-import { type App, expect, test } from "./fixtures.ts";
-import {
-  openBrowse,
-  openComparison,
-  openFinder,
-  openFinderWithRows,
-  openGroup,
-  openHome,
-  openSearchWithTable,
-} from "./roads.ts";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import { openHelpMessage, openLedTvFinder, type Road, roads, searchHeld } from "./roads.ts";
 
 const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"];
 
@@ -28,38 +20,22 @@ async function violations(page: Page): Promise<Violation[]> {
   }));
 }
 
-/** Drives the app to one kind of screen and gives back where it stands. */
-type Drive = (page: Page, app: App) => Promise<Locator>;
-
-const screens: readonly { readonly name: string; readonly drive: Drive }[] = [
-  { name: "home", drive: openHome },
-  { name: "search with a filled table", drive: openSearchWithTable },
-  { name: "browse", drive: openBrowse },
-  { name: "group screen with its rows rolled in", drive: openGroup },
-  { name: "finder with rows", drive: openFinderWithRows },
+const screens: readonly Road[] = [
+  roads.home,
+  roads.search,
+  roads.browse,
+  roads.group,
+  roads.finder,
   {
     name: "finder with the loading overlay",
     drive: async (page, app) => {
-      const finder = await openFinder(page, app);
-      const held = app.feed.fail({ kind: "hold" }, { feed: "category" });
-      await finder.locator("#brandlist").selectOption("LG");
-      await finder.getByRole("button", { name: "Search" }).click();
-      await held.arrived;
-      await expect(finder.locator(".loading-overlay")).toBeVisible();
+      const finder = await openLedTvFinder(page, app);
+      await searchHeld(app, finder);
       return finder;
     },
   },
-  { name: "comparison screen with a table", drive: openComparison },
-  {
-    name: "message box open",
-    drive: async (page, app) => {
-      const comparison = await openComparison(page, app);
-      await comparison.getByRole("button", { name: "can't see a comparision widget?" }).click();
-      const box = page.getByRole("dialog");
-      await expect(box).toBeVisible();
-      return box;
-    },
-  },
+  roads.comparison,
+  { name: "message box open", drive: openHelpMessage },
 ];
 
 for (const colorScheme of ["light", "dark"] as const) {

@@ -1,6 +1,6 @@
 import { tiles } from "../src/catalogue/index.ts";
-import { openBrowse, tileButton } from "./browsing.ts";
 import { expect, test } from "./fixtures.ts";
+import { openBrowse, tileButton } from "./screens.ts";
 
 // Four tiles a row from 620 points wide on; the two sides of that edge are where a wrong rule shows.
 const widths = [
@@ -13,7 +13,7 @@ const widths = [
 for (const c of widths) {
   test(`${c.perRow} tiles a row at ${c.width} points wide, in catalogue order`, async ({ page, app }) => {
     await page.setViewportSize({ width: c.width, height: 844 });
-    const browse = await openBrowse(page, app.url);
+    const browse = await openBrowse(page, app);
     const boxes = await browse
       .locator("button.tile")
       .evaluateAll((all) => all.map((tile) => tile.getBoundingClientRect()).map(({ x, y }) => ({ x, y })));
@@ -32,7 +32,7 @@ for (const c of widths) {
 }
 
 test("captions stay on one line and end in an ellipsis when too long", async ({ page, app }) => {
-  const browse = await openBrowse(page, app.url);
+  const browse = await openBrowse(page, app);
   const captions = await browse.locator(".tile-caption").evaluateAll((all) =>
     all.map((caption) => {
       const style = getComputedStyle(caption);
@@ -66,7 +66,7 @@ test("captions stay on one line and end in an ellipsis when too long", async ({ 
 });
 
 test("every tile shows its picture", async ({ page, app }) => {
-  const browse = await openBrowse(page, app.url);
+  const browse = await openBrowse(page, app);
   for (const tile of tiles) {
     const picture = tileButton(browse, tile.caption).locator("img");
     await expect(picture).toHaveAttribute("src", tile.picture);

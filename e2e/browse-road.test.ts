@@ -1,20 +1,19 @@
 import type { Locator, Page } from "@playwright/test";
 import { findCategory, findGroup, tiles } from "../src/catalogue/index.ts";
 import { hintProduct } from "../standin/index.ts";
+import { feedRequests } from "./feed-watch.ts";
+import { expect, test } from "./fixtures.ts";
+import { feedProduct, storeOffer } from "./samples.ts";
 import {
-  feedProduct,
+  browseTo,
   groupRowButton,
   modelRows,
   openBrowse,
-  openFinder,
   openFromBrowse,
-  productRequests,
   screen,
   searchFor,
-  storeOffer,
   tileButton,
-} from "./browsing.ts";
-import { expect, test } from "./fixtures.ts";
+} from "./screens.ts";
 
 // The second LG model has spaces after the first one and a character outside ASCII, so its address shows
 // which space becomes "+" and how the rest is encoded.
@@ -77,7 +76,7 @@ test("from the home screen through browse and a group to a model's prices, and b
   await test.step("Search lists LG's models in feed order", async () => {
     await searchFor(finder, "LG");
     await expect(modelRows(finder)).toHaveText(["LG 32LF550A 32 inch", "LG OLED55 Ultra HD — 4K"]);
-    const asked = app.feed.requests.filter((request) => request.feed === "category");
+    const asked = feedRequests(app.feed, "category");
     expect(asked).toHaveLength(1);
     expect(asked[0]?.path).toBe("/feed/product/led_tv.json");
     expect(asked[0]?.query.map(([key]) => key)).toEqual(["user", "key", "callback", "_"]);
@@ -97,7 +96,7 @@ test("from the home screen through browse and a group to a model's prices, and b
       .toEqual(["Bazaarly", "Cartnest"]);
     await expect.poll(() => pricesShown(table)).toEqual(["Rs.129999", "Rs.127490"]);
     await expect(table.locator("tr.attribution")).toHaveCount(1);
-    const asked = productRequests(app.feed);
+    const asked = feedRequests(app.feed, "product");
     expect(asked).toHaveLength(1);
     expect(asked[0]?.path).toBe("/feed/product/led_tv/LG+OLED55%20Ultra%20HD%20%E2%80%94%204K.json");
   });
@@ -115,21 +114,19 @@ test('the tile "Mobile Phones" opens mobiles, whose feeds are asked for as mobil
   page,
   app,
 }) => {
-  const finder = await openFinder(page, app.url, "mobiles");
+  const finder = await browseTo(page, app, "mobiles");
   await expect(finder.locator(".category-title")).toHaveText("Mobile Phones");
   await searchFor(finder, hintProduct.brand);
   const label = `${hintProduct.brand} ${hintProduct.model}`;
   const row = modelRows(finder).filter({ hasText: label });
   await expect(row).toHaveCount(1);
-  expect(app.feed.requests.filter((request) => request.feed === "category").map((r) => r.path)).toEqual([
-    "/feed/product/mobile_phones.json",
-  ]);
+  expect(feedRequests(app.feed, "category").map((r) => r.path)).toEqual(["/feed/product/mobile_phones.json"]);
 
   await row.click();
   const comparison = screen(page, "mobiles", "page2");
   await expect(comparison.locator("#itemname")).toHaveText(label);
   await expect(comparison.locator("#priceTable tr.attribution")).toHaveCount(1);
-  expect(productRequests(app.feed).map((request) => request.path)).toEqual([
+  expect(feedRequests(app.feed, "product").map((request) => request.path)).toEqual([
     "/feed/product/mobile_phones/LG+Nexus%205.json",
   ]);
 });
@@ -142,7 +139,7 @@ function headingOf(target: string): { readonly where: string; readonly text: str
 
 for (const tile of tiles) {
   test(`the tile "${tile.caption}" opens ${tile.screen}`, async ({ page, app }) => {
-    await openBrowse(page, app.url);
+    await openBrowse(page, app);
     const opened = await openFromBrowse(page, tile.screen);
     await expect(screen(page, "browse")).toBeHidden();
     const heading = headingOf(tile.screen);
@@ -163,7 +160,7 @@ for (const way of backWays) {
     page,
     app,
   }) => {
-    const finder = await openFinder(page, app.url, "led_tv");
+    const finder = await browseTo(page, app, "led_tv");
     const steps = [
       { from: finder, to: screen(page, "list_televisions") },
       { from: screen(page, "list_televisions"), to: screen(page, "browse") },

@@ -1,36 +1,37 @@
 import type { Locator, Page } from "@playwright/test";
-import type { Fault, FeedServer } from "../standin/index.ts";
+import type { Fault, FeedServer, Held, Match } from "../standin/index.ts";
 import {
-  cafeBody,
-  closeMessage,
-  countFeedAnswers,
+  cafeInLatin1,
+  cafeInUtf16,
+  codeAfterPadding,
   deepInsideProduct,
-  deepTopLevel,
-  expectCallback,
-  expectNoMessage,
+  type Ending,
   FEED_FAILED,
-  feedAnswers,
-  feedRequests,
-  finderSearch,
-  frameRoundTrip,
+  feedFaults,
+  feedThrough,
+  invalidUtf8Between,
   jsonWithJunk,
-  ledTvProducts,
-  lgLabels,
-  messageBox,
-  modelRows,
-  nextCallback,
-  nothingRan,
-  openLedTvFinder,
-  openLedTvFromGroup,
-  overlayOf,
-  paddedBytes,
-  screenOf,
-  searchMaker,
+  paddedJson,
+  putThroughFault,
+  startFaultTest,
   startRelay,
-  waitForFeedAnswers,
-  watchAddresses,
 } from "./feed-faults.ts";
+import { feedRequests, waitForFeedAnswers } from "./feed-watch.ts";
 import { expect, test } from "./fixtures.ts";
+import { ledTvProducts, lgLabels } from "./samples.ts";
+import {
+  browseTo,
+  closeMessage,
+  expectNoMessage,
+  messageBox,
+  modelCountText,
+  modelRows,
+  openFromGroup,
+  overlayOf,
+  screen,
+  searchButton,
+  searchFor,
+} from "./screens.ts";
 
 /**
  * What the finder shows once the answer is in: the failure message, or rows. `first` are the labels of the
@@ -60,6 +61,7 @@ test.use({ reducedMotion: "reduce" });
 
 const failure: Outcome = { kind: "failure" };
 const normal: Outcome = { kind: "rows", first: lgLabels, count: lgLabels.length };
+const outcomeOf: Readonly<Record<Ending, Outcome>> = { fails: failure, delivers: normal };
 
 const BIG_LG_COUNT = 190_000;
 
@@ -80,101 +82,34 @@ function bigLgDocument(): string {
 }
 const bigOutcome: Outcome = { kind: "rows", first: ["LG M000001", "LG M000002"], count: BIG_LG_COUNT };
 
-const cafe = /^LG Caf[é\uFFFD]$/;
-
 const cases: readonly FaultCase[] = [
-  {
-    name: "resets the connection before the headers",
-    fault: { kind: "reset", when: "beforeHeaders" },
-    outcome: failure,
-  },
-  {
-    name: "resets the connection in the middle of the body",
-    fault: { kind: "reset", when: "midBody" },
-    outcome: failure,
-  },
-  { name: "ends the body short of its declared length", fault: { kind: "truncate" }, outcome: failure },
-  {
-    name: "drips the body for two seconds",
-    fault: { kind: "drip", chunks: 20, everyMs: 100 },
-    outcome: normal,
-    slow: true,
-  },
-  { name: "answers 204 without a body", fault: { kind: "status", status: 204 }, outcome: failure },
-  {
-    name: "redirects to another origin",
-    fault: { kind: "status", status: 301, headers: { Location: "http://127.0.0.2:1/x" } },
-    outcome: failure,
-  },
-  { name: "answers 404", fault: { kind: "status", status: 404 }, outcome: failure },
-  {
-    name: "answers 429",
-    fault: { kind: "status", status: 429, headers: { "Retry-After": "1" } },
-    outcome: failure,
-  },
-  { name: "answers 500", fault: { kind: "status", status: 500 }, outcome: failure },
-  { name: "answers 503", fault: { kind: "status", status: 503 }, outcome: failure },
-  {
-    name: "sends an HTML error page with status 200",
-    fault: {
-      kind: "raw",
-      contentType: "text/html; charset=utf-8",
-      body: `<!doctype html><title>Error</title><h1>Service unavailable</h1><script>${nothingRan.code}</script>`,
-    },
-    outcome: failure,
-  },
-  { name: "sends an empty body", fault: { kind: "raw", body: "" }, outcome: failure },
+  ...feedFaults.map((c) => ({ ...c, outcome: outcomeOf[c.ending] })),
   {
     name: "runs code after the padding",
-    fault: { kind: "padded", make: (callback) => `${callback}({"product":[]});${nothingRan.code}` },
+    fault: codeAfterPadding('{"product":[]}'),
     outcome: { kind: "rows", first: [], count: 0, orFailure: true },
   },
   {
-    name: "puts code inside the padding",
-    fault: { kind: "padded", make: (callback) => `${callback}((function(){${nothingRan.code}})())` },
-    outcome: failure,
-  },
-  {
     name: "answers in UTF-16LE",
-    fault: (callback) => ({
-      kind: "raw",
-      contentType: "text/javascript; charset=utf-16le",
-      body: Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(`${callback}(${cafeBody})`, "utf16le")]),
-    }),
+    fault: cafeInUtf16,
     outcome: { kind: "rows", first: ["LG Café"], count: 1, orFailure: true },
   },
   {
     name: "answers in latin1 with charset=iso-8859-1",
-    fault: (callback) => ({
-      kind: "raw",
-      contentType: "text/javascript; charset=iso-8859-1",
-      body: Buffer.from(`${callback}(${cafeBody})`, "latin1"),
-    }),
-    outcome: { kind: "rows", first: [cafe], count: 1, orFailure: true },
+    fault: cafeInLatin1,
+    outcome: { kind: "rows", first: [/^LG Caf[é\uFFFD]$/], count: 1, orFailure: true },
   },
   {
     name: "holds invalid UTF-8 bytes inside a string",
-    fault: (callback) => ({
-      kind: "raw",
-      body: paddedBytes(
-        callback,
-        '{"product":[{"brand":"LG","model":"Bad',
-        Buffer.from([0xff, 0xfe, 0xc3]),
-        'X","stores":[]}]}',
-      ),
-    }),
+    fault: invalidUtf8Between('{"product":[{"brand":"LG","model":"Bad', 'X","stores":[]}]}'),
     outcome: { kind: "rows", first: [/^LG Bad\uFFFD+X$/], count: 1, orFailure: true },
   },
   {
     name: "sends 20 MB of one string around the products",
-    fault: { kind: "padded", make: (callback) => `${callback}(${jsonWithJunk(ledTvProducts)})` },
+    fault: paddedJson(() => jsonWithJunk(ledTvProducts)),
     outcome: normal,
   },
-  {
-    name: "sends 20 MB of products",
-    fault: { kind: "padded", make: (callback) => `${callback}(${bigLgDocument()})` },
-    outcome: bigOutcome,
-  },
+  { name: "sends 20 MB of products", fault: paddedJson(bigLgDocument), outcome: bigOutcome },
   {
     name: "drips 20 MB of products",
     setup: (feed) => feed.setCategoryFeed("led_tv", bigLgProducts()),
@@ -183,13 +118,8 @@ const cases: readonly FaultCase[] = [
     slow: true,
   },
   {
-    name: "nests a million lists at the top",
-    fault: { kind: "padded", make: (callback) => `${callback}(${deepTopLevel()})` },
-    outcome: failure,
-  },
-  {
     name: "nests a million lists inside the products",
-    fault: { kind: "padded", make: (callback) => `${callback}(${deepInsideProduct()})` },
+    fault: paddedJson(deepInsideProduct),
     outcome: { kind: "rows", first: [], count: 0, orFailure: true },
   },
 ];
@@ -213,7 +143,7 @@ async function expectOutcome(page: Page, finder: Locator, outcome: Outcome): Pro
     return;
   }
   const models = outcome.count === 1 ? "model" : "models";
-  await expect(finder.locator("p.model-count")).toHaveText(`${String(outcome.count)} ${models} listed`);
+  await expect(modelCountText(finder)).toHaveText(`${String(outcome.count)} ${models} listed`);
   for (const [index, label] of outcome.first.entries()) {
     await expect(modelRows(finder).nth(index)).toHaveText(label);
   }
@@ -223,7 +153,7 @@ async function expectOutcome(page: Page, finder: Locator, outcome: Outcome): Pro
 async function expectUsable(page: Page, finder: Locator, feed: FeedServer): Promise<void> {
   feed.clearFaults();
   feed.setCategoryFeed("led_tv", ledTvProducts);
-  await searchMaker(finder);
+  await searchFor(finder, "LG");
   await expect(modelRows(finder)).toHaveText(lgLabels);
   await expect(overlayOf(finder)).toHaveCount(0);
   await expectNoMessage(page);
@@ -231,33 +161,21 @@ async function expectUsable(page: Page, finder: Locator, feed: FeedServer): Prom
 
 for (const c of cases) {
   test(`a category feed that ${c.name} leaves the finder usable`, async ({ page, app }) => {
-    await countFeedAnswers(page);
-    const addresses = watchAddresses(page);
-    app.feed.setCategoryFeed("led_tv", ledTvProducts);
+    const addresses = await startFaultTest(page, app);
     c.setup?.(app.feed);
-    const finder = await openLedTvFinder(page, app.url);
-
-    let callback: string | undefined;
-    if (typeof c.fault === "function") {
-      // A first Search shows how the app names its callbacks, so the faulty body can name the next one.
-      await searchMaker(finder, "Samsung");
-      await expect(modelRows(finder)).toHaveText(["Samsung UA32J4003"]);
-      callback = nextCallback(app.feed);
-    }
-    const fault = typeof c.fault === "function" ? c.fault(callback ?? "") : c.fault;
-    const faulty = app.feed.fail(fault, { feed: "category" });
-    const before = await feedAnswers(page);
-    await searchMaker(finder);
-    if (c.slow) {
-      await faulty.arrived;
-      expect(await frameRoundTrip(page)).toBe(true);
-      await expect(overlayOf(finder)).toBeVisible();
-      expect(await feedAnswers(page), "the frame came while the answer was still on its way").toBe(before);
-    }
-    await waitForFeedAnswers(page, before + 1);
-    await expectOutcome(page, finder, c.outcome);
-    if (callback !== undefined) expectCallback(app.feed, callback);
-    await nothingRan.expectIn(page);
+    const finder = await browseTo(page, app, "led_tv");
+    await putThroughFault(page, app, {
+      feed: "category",
+      fault: c.fault,
+      slow: c.slow === true,
+      warmUp: async () => {
+        await searchFor(finder, "Samsung");
+        await expect(modelRows(finder)).toHaveText(["Samsung UA32J4003"]);
+      },
+      ask: () => searchFor(finder, "LG"),
+      whileAwaited: () => expect(overlayOf(finder)).toBeVisible(),
+      expectOutcome: () => expectOutcome(page, finder, c.outcome),
+    });
 
     await expectUsable(page, finder, app.feed);
     addresses.expectOnly([app.url, app.feed.url]);
@@ -268,15 +186,13 @@ for (const c of cases) {
 const relay = await startRelay();
 
 test.describe("with the feed's port closed", () => {
-  test.use({ settingsOverride: { serve: (settings) => ({ ...settings, feedBaseUrl: relay.url }) } });
+  test.use({ settingsOverride: feedThrough(relay) });
   test.afterEach(() => relay.refuse());
 
   test("a refused connection is reported, and Search works once the port is open", async ({ page, app }) => {
-    await countFeedAnswers(page);
-    const addresses = watchAddresses(page);
-    app.feed.setCategoryFeed("led_tv", ledTvProducts);
-    const finder = await openLedTvFinder(page, app.url);
-    await searchMaker(finder);
+    const addresses = await startFaultTest(page, app);
+    const finder = await browseTo(page, app, "led_tv");
+    await searchFor(finder, "LG");
     await waitForFeedAnswers(page, 1);
     await expectOutcome(page, finder, failure);
     expect(feedRequests(app.feed)).toEqual([]);
@@ -292,13 +208,23 @@ interface Race {
   readonly run: (page: Page, feed: FeedServer, finder: Locator) => Promise<void>;
 }
 
+/** Searches for LG while the feed holds its answer, and goes back to the televisions group before it comes. */
+async function searchAndLeave(page: Page, feed: FeedServer, finder: Locator, match: Match): Promise<Held> {
+  const held = feed.fail({ kind: "hold" }, match);
+  await searchFor(finder, "LG");
+  await held.arrived;
+  await page.goBack();
+  await expect(screen(page, "list_televisions")).toBeVisible();
+  return held;
+}
+
 const races: readonly Race[] = [
   {
     name: "a double tap on Search sends one request: the overlay takes the second tap",
     run: async (page, feed, finder) => {
       const held = feed.fail({ kind: "hold" }, { feed: "category" });
       await finder.locator("#brandlist").selectOption("LG");
-      await finderSearch(finder).dblclick();
+      await searchButton(finder).dblclick();
       await held.arrived;
       await expect(overlayOf(finder)).toBeVisible();
       held.release();
@@ -311,16 +237,12 @@ const races: readonly Race[] = [
   {
     name: "back while the feed is awaited drops its answer",
     run: async (page, feed, finder) => {
-      const held = feed.fail({ kind: "hold" }, { feed: "category" });
-      await searchMaker(finder);
-      await held.arrived;
-      await page.goBack();
-      await expect(screenOf(page, "list_televisions")).toBeVisible();
+      const held = await searchAndLeave(page, feed, finder, { feed: "category" });
       held.release();
       await waitForFeedAnswers(page, 1);
       await expect(page.locator("button.model-row")).toHaveCount(0);
       await expectNoMessage(page);
-      const fresh = await openLedTvFromGroup(page);
+      const fresh = await openFromGroup(page, "led_tv");
       await expect(fresh.locator("#result-listview li")).toHaveCount(0);
       await expectUsable(page, fresh, feed);
     },
@@ -328,16 +250,12 @@ const races: readonly Race[] = [
   {
     name: "back while the feed is awaited drops its failure too",
     run: async (page, feed, finder) => {
-      const held = feed.fail({ kind: "hold" }, { feed: "category" });
-      await searchMaker(finder);
-      await held.arrived;
-      await page.goBack();
-      await expect(screenOf(page, "list_televisions")).toBeVisible();
+      await searchAndLeave(page, feed, finder, { feed: "category" });
       // Closing the stand-in cuts the held connection: the request fails after its screen has gone.
       await feed.close();
       await waitForFeedAnswers(page, 1);
       await expectNoMessage(page);
-      const fresh = await openLedTvFromGroup(page);
+      const fresh = await openFromGroup(page, "led_tv");
       await expect(fresh.locator("#result-listview li")).toHaveCount(0);
       await expect(overlayOf(fresh)).toHaveCount(0);
       await expectNoMessage(page);
@@ -346,11 +264,8 @@ const races: readonly Race[] = [
   {
     name: "a finder opened again before the old answer comes shows nothing of it",
     run: async (page, feed, finder) => {
-      const held = feed.fail({ kind: "hold" }, { feed: "category", times: 1 });
-      await searchMaker(finder);
-      await held.arrived;
-      await page.goBack();
-      const fresh = await openLedTvFromGroup(page);
+      const held = await searchAndLeave(page, feed, finder, { feed: "category", times: 1 });
+      const fresh = await openFromGroup(page, "led_tv");
       held.release();
       await waitForFeedAnswers(page, 1);
       await expect(fresh.locator("#result-listview li")).toHaveCount(0);
@@ -365,10 +280,8 @@ const races: readonly Race[] = [
 
 for (const race of races) {
   test(`finder: ${race.name}`, async ({ page, app }) => {
-    await countFeedAnswers(page);
-    const addresses = watchAddresses(page);
-    app.feed.setCategoryFeed("led_tv", ledTvProducts);
-    const finder = await openLedTvFinder(page, app.url);
+    const addresses = await startFaultTest(page, app);
+    const finder = await browseTo(page, app, "led_tv");
     await race.run(page, app.feed, finder);
     addresses.expectOnly([app.url, app.feed.url]);
   });

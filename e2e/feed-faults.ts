@@ -1,149 +1,221 @@
 import { connect, createServer, type Server, type Socket } from "node:net";
-import type { Locator, Page } from "@playwright/test";
-import type { FeedServer, RecordedRequest, SampleOffer, SampleProduct } from "../standin/index.ts";
-import { expect } from "./fixtures.ts";
+import type { Page } from "@playwright/test";
+import type { Fault } from "../standin/index.ts";
+import {
+  type AddressWatch,
+  countFeedAnswers,
+  expectCallback,
+  feedAnswers,
+  frameRoundTrip,
+  nextCallback,
+  waitForFeedAnswers,
+  watchAddresses,
+} from "./feed-watch.ts";
+import { type App, expect, type SettingsOverride } from "./fixtures.ts";
+import { ledTvProducts } from "./samples.ts";
 
-// Helpers for driving the screens through a misbehaving price feed.
+// A misbehaving price feed: the faults both feeds are put through, hostile bodies, and a port that refuses.
 
 export const FEED_FAILED = "An error occurred while processing Response.";
 
-function offer(website: string, price: number | string, offerText?: string): SampleOffer {
-  const url = `https://${website}.example/p/item`;
-  return offerText === undefined ? { website, price, url } : { website, price, offer: offerText, url };
-}
+const RAN = "__feedCodeRan";
 
-/** The LED TV feed every fault test starts from: two LG models and one of another maker between them. */
-export const lgFirst: SampleProduct = {
-  brand: "LG",
-  model: "32LF550A",
-  stores: [offer("bazaarly", 45999, "Free delivery"), offer("dukaanhub", "46,499")],
+/** Code that hostile bodies carry, and the check that it never ran in the page or in a worker. */
+export const nothingRan = {
+  code: `self.${RAN} = true;`,
+  async expectIn(page: Page): Promise<void> {
+    const probe = (key: string): unknown => Reflect.get(self, key);
+    expect(await page.evaluate(probe, RAN), "code from the feed ran in the page").toBeUndefined();
+    for (const worker of page.workers()) {
+      expect(await worker.evaluate(probe, RAN), "code from the feed ran in a worker").toBeUndefined();
+    }
+  },
 };
-export const lgSecond: SampleProduct = {
-  brand: "LG",
-  model: "43UF6400",
-  stores: [
-    offer("cartnest", 61990, "5% cashback on cards"),
-    offer("mandimart", 62500, "Free installation"),
-    offer("zestbuy", 60999),
-  ],
-};
-export const samsungOne: SampleProduct = {
-  brand: "Samsung",
-  model: "UA32J4003",
-  stores: [offer("pricebee", 21999, "Cash on delivery")],
-};
-export const ledTvProducts: readonly SampleProduct[] = [lgFirst, samsungOne, lgSecond];
 
-export function labelOf(product: SampleProduct): string {
-  return `${product.brand} ${product.model}`;
+/** Whether a fault leaves the page without a usable answer, or the feed's products come through all the same. */
+export type Ending = "fails" | "delivers";
+
+export interface FeedFault {
+  readonly name: string;
+  readonly fault: Fault;
+  readonly ending: Ending;
+  /** The answer takes seconds to come in, so a test can look at the page while it waits. */
+  readonly slow?: true;
 }
-
-export const lgLabels = [labelOf(lgFirst), labelOf(lgSecond)];
-
-/** A store row as `storeRows` reads it: logo description, price line and offer, joined by "|". */
-function rowText(offered: SampleOffer): string {
-  const website = offered.website;
-  const alt = website.charAt(0).toUpperCase() + website.slice(1).toLowerCase();
-  return `${alt}|Rs.${String(offered.price)}|${offered.offer ?? ""}`;
-}
-
-export function rowsOf(product: SampleProduct): string[] {
-  return product.stores.map(rowText);
-}
-
-// ---- what the page has been told -------------------------------------------------------------------
-
-const ANSWERS = "__feedAnswersSeen";
 
 /**
- * Counts the answers the page receives from the feed worker. The count goes up just before the app's own
- * handler runs, so once a test has seen it, the answer has been handled and drawn (or dropped).
+ * Faults of the connection, of HTTP and of the padding, which either feed must come through alike. Each
+ * feed's tests add the faults whose bodies are made for that feed.
  */
-export async function countFeedAnswers(page: Page): Promise<void> {
-  await page.addInitScript((key: string) => {
-    const Native = window.Worker;
-    let seen = 0;
-    Object.defineProperty(window, key, { get: () => seen });
-    window.Worker = class extends Native {
-      constructor(url: string | URL, options?: WorkerOptions) {
-        super(url, options);
-        this.addEventListener("message", () => {
-          seen += 1;
-        });
-      }
-    };
-  }, ANSWERS);
-}
-
-export function feedAnswers(page: Page): Promise<number> {
-  return page.evaluate((key: string) => Number(Reflect.get(window, key) ?? 0), ANSWERS);
-}
-
-/** Waits until the page has handled `count` feed answers in all, then lets a frame pass for drawing. */
-export async function waitForFeedAnswers(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(({ key, wanted }) => Number(Reflect.get(window, key) ?? 0) >= wanted, {
-    key: ANSWERS,
-    wanted: count,
-  });
-  await frameRoundTrip(page);
-}
-
-/** Resolves once the page has drawn a frame: a page that is frozen never gets there. */
-export function frameRoundTrip(page: Page): Promise<boolean> {
-  return page.evaluate(() => new Promise<boolean>((resolve) => requestAnimationFrame(() => resolve(true))));
-}
-
-/** Every address the page and its workers ask for, so a test can check none leaves the allowed origins. */
-export function watchAddresses(page: Page): { expectOnly(origins: readonly string[]): void } {
-  const seen: string[] = [];
-  page.on("request", (request) => {
-    seen.push(request.url());
-  });
-  return {
-    expectOnly(origins) {
-      const allowed = new Set(origins.map((origin) => new URL(origin).origin));
-      const strays = seen.filter((address) => !allowed.has(new URL(address).origin));
-      expect(strays, "requests to addresses outside the app and the feed").toEqual([]);
+export const feedFaults: readonly FeedFault[] = [
+  {
+    name: "resets the connection before the headers",
+    fault: { kind: "reset", when: "beforeHeaders" },
+    ending: "fails",
+  },
+  {
+    name: "resets the connection in the middle of the body",
+    fault: { kind: "reset", when: "midBody" },
+    ending: "fails",
+  },
+  { name: "ends the body short of its declared length", fault: { kind: "truncate" }, ending: "fails" },
+  {
+    name: "drips the body for two seconds",
+    fault: { kind: "drip", chunks: 20, everyMs: 100 },
+    ending: "delivers",
+    slow: true,
+  },
+  { name: "answers 204 without a body", fault: { kind: "status", status: 204 }, ending: "fails" },
+  {
+    name: "redirects to another origin",
+    fault: { kind: "status", status: 301, headers: { Location: "http://127.0.0.2:1/x" } },
+    ending: "fails",
+  },
+  { name: "answers 404", fault: { kind: "status", status: 404 }, ending: "fails" },
+  {
+    name: "answers 429",
+    fault: { kind: "status", status: 429, headers: { "Retry-After": "1" } },
+    ending: "fails",
+  },
+  { name: "answers 500", fault: { kind: "status", status: 500 }, ending: "fails" },
+  { name: "answers 503", fault: { kind: "status", status: 503 }, ending: "fails" },
+  {
+    name: "sends an HTML error page with status 200",
+    fault: {
+      kind: "raw",
+      contentType: "text/html; charset=utf-8",
+      body: `<!doctype html><title>Error</title><h1>Service unavailable</h1><script>${nothingRan.code}</script>`,
     },
-  };
+    ending: "fails",
+  },
+  { name: "sends an empty body", fault: { kind: "raw", body: "" }, ending: "fails" },
+  {
+    name: "puts code inside the padding",
+    fault: { kind: "padded", make: (callback) => `${callback}((function(){${nothingRan.code}})())` },
+    ending: "fails",
+  },
+  { name: "nests a million lists at the top", fault: paddedJson(deepTopLevel), ending: "fails" },
+];
+
+/** How each fault test starts: feed answers counted, addresses watched, and the LED TV feed in place. */
+export async function startFaultTest(page: Page, app: App): Promise<AddressWatch> {
+  await countFeedAnswers(page);
+  const addresses = watchAddresses(page);
+  app.feed.setCategoryFeed("led_tv", ledTvProducts);
+  return addresses;
 }
 
-export function callbackOf(request: RecordedRequest): string | undefined {
-  return request.query.find(([key]) => key === "callback")?.[1];
+/** One fault put to one screen: how that screen asks the feed and what it must show afterwards. */
+export interface FaultRun {
+  readonly feed: "category" | "product";
+  /** A function gets the callback name that the faulty request carries, for bodies that must name it. */
+  readonly fault: Fault | ((callback: string) => Fault);
+  /** The answer takes seconds to come in: the page keeps drawing meanwhile. */
+  readonly slow: boolean;
+  /** Makes sure an earlier request shows how the app names its callbacks. */
+  readonly warmUp: () => Promise<void>;
+  /** Makes the request that gets the fault. */
+  readonly ask: () => Promise<void>;
+  /** What must hold while a slow answer is on its way. */
+  readonly whileAwaited?: () => Promise<void>;
+  /** What the screen must show once the faulty answer is in. */
+  readonly expectOutcome: () => Promise<void>;
 }
 
-export function feedRequests(feed: FeedServer, kind?: "category" | "product"): RecordedRequest[] {
-  return feed.requests.filter((request) =>
-    kind === undefined ? request.feed === "category" || request.feed === "product" : request.feed === kind,
-  );
-}
-
-/**
- * The callback name the app's next feed request will carry: its names are a fixed stem and a counter.
- * A body made for it is only meaningful if the guess was right, so tests check it with `expectCallback`.
- */
-export function nextCallback(feed: FeedServer): string {
-  const last = feedRequests(feed).at(-1);
-  const parts = /^(.*_)(\d+)$/.exec((last && callbackOf(last)) ?? "");
-  if (parts?.[1] === undefined || parts[2] === undefined) {
-    throw new Error("No earlier feed request shows how the app names its callbacks");
+/** Puts the screen through the fault: the answer comes in, the screen shows the outcome, no feed code ran. */
+export async function putThroughFault(page: Page, app: App, run: FaultRun): Promise<void> {
+  let callback: string | undefined;
+  if (typeof run.fault === "function") {
+    // The faulty body names the callback of the next request, which follows from the one before.
+    await run.warmUp();
+    callback = nextCallback(app.feed);
   }
-  return `${parts[1]}${String(Number(parts[2]) + 1)}`;
+  const fault = typeof run.fault === "function" ? run.fault(callback ?? "") : run.fault;
+  const faulty = app.feed.fail(fault, { feed: run.feed });
+  const before = await feedAnswers(page);
+  await run.ask();
+  if (run.slow) {
+    await faulty.arrived;
+    await run.whileAwaited?.();
+    expect(await frameRoundTrip(page)).toBe(true);
+    expect(await feedAnswers(page), "the frame came while the answer was still on its way").toBe(before);
+  }
+  await waitForFeedAnswers(page, before + 1);
+  await run.expectOutcome();
+  if (callback !== undefined) expectCallback(app.feed, callback);
+  await nothingRan.expectIn(page);
 }
 
-export function expectCallback(feed: FeedServer, callback: string): void {
-  expect(feedRequests(feed).map(callbackOf), "the body was made for the callback name sent").toContain(
-    callback,
-  );
+// ---- bodies -----------------------------------------------------------------------------------------
+
+/** An answer whose padding wraps the JSON text that `json` makes when the request comes in. */
+export function paddedJson(json: () => string): Fault {
+  return { kind: "padded", make: (callback) => `${callback}(${json()})` };
 }
 
 /** A padded answer's bytes: the callback, "(", the parts as given (text as UTF-8), ")" and ";". */
-export function paddedBytes(callback: string, ...parts: readonly (string | Buffer)[]): Buffer {
+function paddedBytes(callback: string, ...parts: readonly (string | Buffer)[]): Buffer {
   return Buffer.concat([
     Buffer.from(`${callback}(`, "utf8"),
     ...parts.map((part) => (typeof part === "string" ? Buffer.from(part, "utf8") : part)),
     Buffer.from(");", "utf8"),
   ]);
+}
+
+/** A document whose text holds bytes that are not UTF-8 between `before` and `after`. */
+export function invalidUtf8Between(before: string, after: string): (callback: string) => Fault {
+  return (callback) => ({
+    kind: "raw",
+    body: paddedBytes(callback, before, Buffer.from([0xff, 0xfe, 0xc3]), after),
+  });
+}
+
+/** One LG product whose model and only offer are "Café": the "é" tells how the body's bytes were read. */
+const cafeBody =
+  '{"product":[{"brand":"LG","model":"Café","stores":[' +
+  '{"website":"bazaarly","price":100,"offer":"Café","url":"https://bazaarly.example/p/item"}]}]}';
+
+/** The café document in UTF-16LE, which says so and starts with its byte order mark. */
+export function cafeInUtf16(callback: string): Fault {
+  return {
+    kind: "raw",
+    contentType: "text/javascript; charset=utf-16le",
+    body: Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(`${callback}(${cafeBody})`, "utf16le")]),
+  };
+}
+
+/** The café document in latin1, which says so. */
+export function cafeInLatin1(callback: string): Fault {
+  return {
+    kind: "raw",
+    contentType: "text/javascript; charset=iso-8859-1",
+    body: Buffer.from(`${callback}(${cafeBody})`, "latin1"),
+  };
+}
+
+/** A document that the page can use, followed by code after the padding. */
+export function codeAfterPadding(json: string): Fault {
+  return { kind: "padded", make: (callback) => `${callback}(${json});${nothingRan.code}` };
+}
+
+let junk: string | undefined;
+
+/** The products' document with a 20 MB string ahead of them. */
+export function jsonWithJunk(products: readonly unknown[]): string {
+  junk ??= "x".repeat(20_000_000);
+  return `{"junk":"${junk}","product":${JSON.stringify(products)}}`;
+}
+
+const DEPTH = 1_000_000;
+
+/** A million lists inside each other: deeper than any parser's stack. */
+function deepTopLevel(): string {
+  return "[".repeat(DEPTH) + "]".repeat(DEPTH);
+}
+
+/** An object, but its first product is a million lists deep. */
+export function deepInsideProduct(): string {
+  return `{"product":[${deepTopLevel()}]}`;
 }
 
 // ---- a feed address that can refuse connections --------------------------------------------------
@@ -206,135 +278,7 @@ export async function startRelay(): Promise<Relay> {
   };
 }
 
-// ---- screens ----------------------------------------------------------------------------------------
-
-export function messageBox(page: Page): Locator {
-  return page.locator("dialog.message-box");
+/** Settings that send the app's feed requests through the relay. */
+export function feedThrough(relay: Relay): SettingsOverride {
+  return { serve: (settings) => ({ ...settings, feedBaseUrl: relay.url }) };
 }
-
-export async function closeMessage(page: Page, text: string): Promise<void> {
-  const box = messageBox(page);
-  await expect(box).toBeVisible();
-  expect(await box.evaluate((dialog) => dialog.matches(":modal")), "the message box is modal").toBe(true);
-  await expect(box.locator("#message-text")).toHaveText(text);
-  await box.getByRole("button", { name: "OK" }).click();
-  await expect(box).toBeHidden();
-}
-
-/** No message box is open, and none is on its way: its text is drawn before the box opens. */
-export async function expectNoMessage(page: Page): Promise<void> {
-  await expect(messageBox(page)).toBeHidden();
-  await expect(messageBox(page).locator("#message-text")).toHaveText("");
-}
-
-export function screenOf(page: Page, name: string, half?: "page" | "page2"): Locator {
-  const part = half === undefined ? "" : `[data-page="${half}"]`;
-  return page.locator(`section.screen[data-screen="${name}"]${part}`);
-}
-
-export async function openSearchScreen(page: Page, url: string): Promise<Locator> {
-  await page.goto(url);
-  await page.getByRole("button", { name: "Go: Search For A Product" }).click();
-  const search = screenOf(page, "single");
-  await expect(search).toBeVisible();
-  return search;
-}
-
-/** Opens the LED TV finder from the televisions group, which must be on top. */
-export async function openLedTvFromGroup(page: Page): Promise<Locator> {
-  await screenOf(page, "list_televisions").getByRole("button", { name: "LED TV", exact: true }).click();
-  const finder = screenOf(page, "led_tv", "page");
-  await expect(finder).toBeVisible();
-  return finder;
-}
-
-export async function openLedTvFinder(page: Page, url: string): Promise<Locator> {
-  await page.goto(url);
-  await page.getByRole("button", { name: "Go: Browse Products" }).click();
-  await screenOf(page, "browse").getByRole("button", { name: "TV & Home Theatre", exact: true }).click();
-  await expect(screenOf(page, "list_televisions")).toBeVisible();
-  return openLedTvFromGroup(page);
-}
-
-export function finderSearch(finder: Locator): Locator {
-  return finder.getByRole("button", { name: "Search", exact: true });
-}
-
-export function modelRows(finder: Locator): Locator {
-  return finder.locator("#result-listview button.model-row");
-}
-
-export function overlayOf(finder: Locator): Locator {
-  return finder.locator("#progdiv .loading-overlay");
-}
-
-/** Chooses LG (or another maker) and taps Search. */
-export async function searchMaker(finder: Locator, maker = "LG"): Promise<void> {
-  await finder.locator("#brandlist").selectOption(maker);
-  await finderSearch(finder).click();
-}
-
-/** The store rows of a table, each as "logo description|price line|offer". */
-export function storeRows(table: Locator): Promise<string[]> {
-  return table.evaluate((element) =>
-    [...element.querySelectorAll("tbody tr:not(.attribution)")].map((row) => {
-      const alt = row.querySelector("td.store img")?.getAttribute("alt") ?? "<no logo>";
-      const price = row.querySelector("td.price b")?.textContent ?? "<no price>";
-      const offerText = row.querySelector("td.price small.offer")?.textContent ?? "<no offer>";
-      return `${alt}|${price}|${offerText}`;
-    }),
-  );
-}
-
-/** The table shows exactly these store rows, under the header and above the attribution row. */
-export async function expectTableRows(table: Locator, rows: readonly string[]): Promise<void> {
-  await expect.poll(() => storeRows(table)).toEqual(rows);
-  await expect(table.locator("thead th")).toHaveText(["Store", "Price", "Visit Store"]);
-  await expect(table.locator("tbody tr").last()).toHaveClass("attribution");
-}
-
-export async function expectEmptyTable(table: Locator): Promise<void> {
-  await expect(table).toBeAttached();
-  expect(await table.evaluate((element) => element.childElementCount)).toBe(0);
-}
-
-// ---- bodies -----------------------------------------------------------------------------------------
-
-/** One LG product whose model and only offer are "Café": the "é" tells how the body's bytes were read. */
-export const cafeBody =
-  '{"product":[{"brand":"LG","model":"Café","stores":[' +
-  '{"website":"bazaarly","price":100,"offer":"Café","url":"https://bazaarly.example/p/item"}]}]}';
-
-let junk: string | undefined;
-
-/** The products' document with a 20 MB string ahead of them. */
-export function jsonWithJunk(products: readonly unknown[]): string {
-  junk ??= "x".repeat(20_000_000);
-  return `{"junk":"${junk}","product":${JSON.stringify(products)}}`;
-}
-
-const DEPTH = 1_000_000;
-
-/** A million lists inside each other: deeper than any parser's stack. */
-export function deepTopLevel(): string {
-  return "[".repeat(DEPTH) + "]".repeat(DEPTH);
-}
-
-/** An object, but its first product is a million lists deep. */
-export function deepInsideProduct(): string {
-  return `{"product":[${deepTopLevel()}]}`;
-}
-
-const RAN = "__feedCodeRan";
-
-/** Code that hostile bodies carry, and the check that it never ran in the page or in a worker. */
-export const nothingRan = {
-  code: `self.${RAN} = true;`,
-  async expectIn(page: Page): Promise<void> {
-    const probe = (key: string): unknown => Reflect.get(self, key);
-    expect(await page.evaluate(probe, RAN), "code from the feed ran in the page").toBeUndefined();
-    for (const worker of page.workers()) {
-      expect(await worker.evaluate(probe, RAN), "code from the feed ran in a worker").toBeUndefined();
-    }
-  },
-};

@@ -1,16 +1,19 @@
 import type { Locator, Page } from "@playwright/test";
 import type { SampleOffer } from "../standin/index.ts";
+import { countFeedAnswers, waitForFeedAnswers } from "./feed-watch.ts";
 import { type App, expect, test } from "./fixtures.ts";
-import { filledTable, openSearch, readTable, type SearchScreen } from "./search-screen.ts";
+import { filledTable, readTable } from "./price-table.ts";
+import { openSearch, type SearchScreen } from "./search-screen.ts";
 
 const flag = "__feedTextRan";
 
 /** Shows one product whose stores are these, whatever name is searched. */
 async function searchWithStores(page: Page, app: App, stores: readonly unknown[]): Promise<SearchScreen> {
   app.feed.fail({ kind: "document", document: { product: [{ brand: "LG", model: "Nexus 5", stores }] } });
+  await countFeedAnswers(page);
   const search = await openSearch(page, app);
   await search.search("Nexus 5");
-  await search.answered(1);
+  await waitForFeedAnswers(page, 1);
   return search;
 }
 

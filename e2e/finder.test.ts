@@ -1,22 +1,26 @@
 import type { Locator, Page } from "@playwright/test";
 import { sizedProducts } from "../standin/data.ts";
-import { categoryProducts } from "../standin/index.ts";
-import type { Fault } from "../standin/types.ts";
+import { categoryProducts, type Fault } from "../standin/index.ts";
+import { FEED_FAILED } from "./feed-faults.ts";
+import { feedRequests } from "./feed-watch.ts";
+import { expect, test } from "./fixtures.ts";
+import { feedProduct } from "./samples.ts";
 import {
-  categoryRequests,
-  feedProduct,
-  groupRowButton,
+  browseTo,
+  closeMessage,
+  helpLink,
   messageBox,
   modelCountText,
+  modelFilter,
   modelRows,
-  openFinder,
+  openFromGroup,
+  overlayOf,
   screen,
   scrollList,
   searchButton,
   searchFor,
   shownLabels,
-} from "./browsing.ts";
-import { expect, test } from "./fixtures.ts";
+} from "./screens.ts";
 
 // The height of a model row: back may move the list by less than one row, but no more.
 const ROW_HEIGHT = 52;
@@ -39,11 +43,6 @@ function hitsOverlay(page: Page, point: Point): Promise<boolean> {
   );
 }
 
-async function closeMessage(page: Page): Promise<void> {
-  await messageBox(page).getByRole("button", { name: "OK" }).click();
-  await expect(messageBox(page)).toBeHidden();
-}
-
 const threeLgModels = [
   feedProduct("LG", "32LF550A"),
   feedProduct("LG", "43UF6400"),
@@ -57,7 +56,7 @@ test("the loading overlay covers the finder and swallows taps until the feed ans
   app,
 }) => {
   app.feed.setCategoryFeed("led_tv", threeLgModels);
-  const finder = await openFinder(page, app.url, "led_tv");
+  const finder = await browseTo(page, app, "led_tv");
   const brands = finder.locator("#brandlist");
   await brands.selectOption("LG");
   const searchAt = await centreOf(searchButton(finder));
@@ -66,7 +65,7 @@ test("the loading overlay covers the finder and swallows taps until the feed ans
   const held = app.feed.fail({ kind: "hold" }, { feed: "category" });
   await searchButton(finder).click();
   await held.arrived;
-  const overlay = finder.locator("#progdiv .loading-overlay");
+  const overlay = overlayOf(finder);
   await expect(overlay).toBeVisible();
   await expect(overlay).toHaveText("Loading...");
   const viewport = page.viewportSize();
@@ -87,7 +86,7 @@ test("the loading overlay covers the finder and swallows taps until the feed ans
   held.release();
   await expect(overlay).toHaveCount(0);
   await expect(modelRows(finder)).toHaveText(threeLgLabels);
-  expect(categoryRequests(app.feed)).toHaveLength(1);
+  expect(feedRequests(app.feed, "category")).toHaveLength(1);
 });
 
 test("only products whose brand is the chosen name exactly are listed, in feed order", async ({
@@ -101,7 +100,7 @@ test("only products whose brand is the chosen name exactly are listed, in feed o
     feedProduct("lg", "55EG9100"),
     feedProduct("LG ", "65UF8500"),
   ]);
-  const finder = await openFinder(page, app.url, "led_tv");
+  const finder = await browseTo(page, app, "led_tv");
   await searchFor(finder, "LG");
   await expect(modelRows(finder)).toHaveText(["LG 32LF550A", "LG 43UF6400"]);
   await expect(modelCountText(finder)).toHaveText("2 models listed");
@@ -118,10 +117,10 @@ const emptyFeeds: readonly { readonly name: string; readonly products: readonly 
 for (const feed of emptyFeeds) {
   test(`a feed with ${feed.name} leaves the list empty without a message`, async ({ page, app }) => {
     app.feed.setCategoryFeed("led_tv", feed.products);
-    const finder = await openFinder(page, app.url, "led_tv");
+    const finder = await browseTo(page, app, "led_tv");
     await searchFor(finder, "LG");
-    await expect.poll(() => categoryRequests(app.feed).length).toBe(1);
-    await expect(finder.locator(".loading-overlay")).toHaveCount(0);
+    await expect.poll(() => feedRequests(app.feed, "category").length).toBe(1);
+    await expect(overlayOf(finder)).toHaveCount(0);
     await expect(finder.locator("#result-listview li")).toHaveCount(0);
 
     // A message box would be on its way by now; a further Search both waits for it and proves none came.
@@ -137,7 +136,7 @@ test('either of the two "HP" entries of laptops lists the same models', async ({
     .filter((product) => product.brand === "HP")
     .map((product) => `HP ${product.model}`);
   expect(expected.length).toBeGreaterThan(1);
-  const finder = await openFinder(page, app.url, "laptops");
+  const finder = await browseTo(page, app, "laptops");
   const brands = finder.locator("#brandlist");
   const hpIndices = await brands.evaluate((select: HTMLSelectElement) =>
     [...select.options].flatMap((option, index) => (option.value === "HP" ? [index] : [])),
@@ -150,7 +149,7 @@ test('either of the two "HP" entries of laptops lists the same models', async ({
     await searchButton(finder).click();
     await expect(modelRows(finder)).toHaveText(expected);
   }
-  expect(categoryRequests(app.feed)).toHaveLength(2);
+  expect(feedRequests(app.feed, "category")).toHaveLength(2);
 });
 
 test("Search without a manufacturer says so, sends nothing and leaves the list as it was", async ({
@@ -158,30 +157,25 @@ test("Search without a manufacturer says so, sends nothing and leaves the list a
   app,
 }) => {
   app.feed.setCategoryFeed("led_tv", threeLgModels);
-  const finder = await openFinder(page, app.url, "led_tv");
-  const box = messageBox(page);
+  const finder = await browseTo(page, app, "led_tv");
 
   await searchButton(finder).click();
-  await expect(box).toBeVisible();
-  expect(await box.evaluate((dialog) => dialog.matches(":modal"))).toBe(true);
-  await expect(box.locator("#message-text")).toHaveText("Please Select Manufacturer");
+  await closeMessage(page, "Please Select Manufacturer");
   await expect(finder.locator("input.filter")).toHaveCount(0);
-  await closeMessage(page);
 
   await searchFor(finder, "LG");
   await expect(modelRows(finder)).toHaveText(threeLgLabels);
-  expect(categoryRequests(app.feed)).toHaveLength(1);
-  const filter = finder.getByRole("searchbox", { name: "Filter models" });
+  expect(feedRequests(app.feed, "category")).toHaveLength(1);
+  const filter = modelFilter(finder);
   await filter.fill("43");
   await expect(modelRows(finder)).toHaveText(["LG 43UF6400"]);
 
   await finder.locator("#brandlist").selectOption("");
   await searchButton(finder).click();
-  await expect(box.locator("#message-text")).toHaveText("Please Select Manufacturer");
-  await closeMessage(page);
+  await closeMessage(page, "Please Select Manufacturer");
   await expect(filter).toHaveValue("43");
   await expect(modelRows(finder)).toHaveText(["LG 43UF6400"]);
-  expect(categoryRequests(app.feed)).toHaveLength(1);
+  expect(feedRequests(app.feed, "category")).toHaveLength(1);
 });
 
 const failures: readonly { readonly name: string; readonly fault: Fault }[] = [
@@ -197,12 +191,10 @@ for (const failure of failures) {
   }) => {
     app.feed.setCategoryFeed("led_tv", threeLgModels);
     app.feed.fail(failure.fault, { feed: "category", times: 1 });
-    const finder = await openFinder(page, app.url, "led_tv");
+    const finder = await browseTo(page, app, "led_tv");
     await searchFor(finder, "LG");
-    await expect(messageBox(page).locator("#message-text")).toHaveText(
-      "An error occurred while processing Response.",
-    );
-    await expect(finder.locator(".loading-overlay")).toHaveCount(0);
+    await expect(messageBox(page).locator("#message-text")).toHaveText(FEED_FAILED);
+    await expect(overlayOf(finder)).toHaveCount(0);
     await expect(finder.locator("#result-listview li")).toHaveCount(0);
     await closeMessage(page);
 
@@ -214,14 +206,13 @@ for (const failure of failures) {
 
 test("the help link on the comparison screen explains a missing comparison", async ({ page, app }) => {
   app.feed.setCategoryFeed("led_tv", threeLgModels);
-  const finder = await openFinder(page, app.url, "led_tv");
+  const finder = await browseTo(page, app, "led_tv");
   await searchFor(finder, "LG");
   await modelRows(finder).first().click();
   const comparison = screen(page, "led_tv", "page2");
-  await comparison.getByRole("button", { name: "can't see a comparision widget?" }).click();
+  await helpLink(comparison).click();
   const box = messageBox(page);
   await expect(box).toBeVisible();
-  expect(await box.evaluate((dialog) => dialog.matches(":modal"))).toBe(true);
   expect(await box.locator("#message-text").innerText()).toBe(
     [
       "Possible reasons for not displaying the results are :",
@@ -243,8 +234,8 @@ test("the filter box narrows the rows by any part of the label, ignoring case", 
     feedProduct("LG", "Delta 65"),
   ]);
   const all = ["LG Alpha 32", "LG Beta 43 Smart", "LG Gamma 55 SMART", "LG Delta 65"];
-  const finder = await openFinder(page, app.url, "led_tv");
-  const filter = finder.getByRole("searchbox", { name: "Filter models" });
+  const finder = await browseTo(page, app, "led_tv");
+  const filter = modelFilter(finder);
   await expect(filter).toHaveCount(0);
 
   await searchFor(finder, "LG");
@@ -278,7 +269,7 @@ test("the filter box narrows the rows by any part of the label, ignoring case", 
   await searchButton(finder).click();
   await expect(modelRows(finder)).toHaveText(all);
   await expect(filter).toHaveValue("");
-  await expect(finder.getByRole("searchbox", { name: "Filter models" })).toHaveCount(1);
+  await expect(modelFilter(finder)).toHaveCount(1);
 });
 
 test("back from the comparison screen keeps the choice, the rows, the filter and the scroll position", async ({
@@ -286,10 +277,10 @@ test("back from the comparison screen keeps the choice, the rows, the filter and
   app,
 }) => {
   app.feed.sizedCategoryFeed("led_tv", "LG", 2000);
-  const finder = await openFinder(page, app.url, "led_tv");
+  const finder = await browseTo(page, app, "led_tv");
   await searchFor(finder, "LG");
   await expect(modelCountText(finder)).toHaveText("2000 models listed");
-  const filter = finder.getByRole("searchbox", { name: "Filter models" });
+  const filter = modelFilter(finder);
   await filter.fill("5");
   await expect(modelCountText(finder)).toHaveText(/^\d+ of 2000 models listed$/);
   const countText = await modelCountText(finder).textContent();
@@ -317,7 +308,7 @@ test("back from the comparison screen keeps the choice, the rows, the filter and
 
 test("an answer that arrives after its category screen was left is dropped", async ({ page, app }) => {
   app.feed.setCategoryFeed("led_tv", threeLgModels);
-  const finder = await openFinder(page, app.url, "led_tv");
+  const finder = await browseTo(page, app, "led_tv");
   const held = app.feed.fail({ kind: "hold" }, { feed: "category" });
   await searchFor(finder, "LG");
   await held.arrived;
@@ -331,12 +322,10 @@ test("an answer that arrives after its category screen was left is dropped", asy
   await expect(group).toBeVisible();
   await expect(messageBox(page)).toBeHidden();
 
-  await groupRowButton(group, "LED TV").click();
-  const fresh = screen(page, "led_tv", "page");
-  await expect(fresh).toBeVisible();
+  const fresh = await openFromGroup(page, "led_tv");
   await expect(fresh.locator("#brandlist")).toHaveValue("");
   await expect(fresh.locator("#result-listview li")).toHaveCount(0);
-  await expect(fresh.getByRole("searchbox", { name: "Filter models" })).toHaveCount(0);
+  await expect(modelFilter(fresh)).toHaveCount(0);
 
   // The worker hands answers back in the order it gets them, so once this one is drawn the late one was seen.
   app.feed.setCategoryFeed("led_tv", [feedProduct("LG", "OLED65C1")]);
@@ -357,7 +346,7 @@ test("a hundred thousand models: few rows in the page, filtering and scrolling t
   const labels = sizedProducts("led_tv", "LG", count)
     .filter((product) => product.brand === "LG")
     .map((product) => `LG ${product.model}`);
-  const finder = await openFinder(page, app.url, "led_tv");
+  const finder = await browseTo(page, app, "led_tv");
   await searchFor(finder, "LG");
   await expect(modelCountText(finder)).toHaveText(`${count} models listed`, { timeout: 20_000 });
   const items = finder.locator("#result-listview li");
@@ -372,7 +361,7 @@ test("a hundred thousand models: few rows in the page, filtering and scrolling t
   const matching = labels.filter((label) => label.toLowerCase().includes(word.toLowerCase()));
   expect(matching.length).toBeGreaterThan(0);
   expect(matching.length).toBeLessThan(count);
-  await finder.getByRole("searchbox", { name: "Filter models" }).fill(word);
+  await modelFilter(finder).fill(word);
   await expect(modelCountText(finder)).toHaveText(`${matching.length} of ${count} models listed`);
   await expect(modelRows(finder).first()).toHaveText(matching[0] ?? "");
   expect(await items.count()).toBeLessThan(150);

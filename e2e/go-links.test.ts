@@ -1,9 +1,10 @@
 import type { BrowserContext, Page } from "@playwright/test";
-import { categoryProducts, hintProduct } from "../standin/index.ts";
+import { hintProduct } from "../standin/index.ts";
 import { expect, test } from "./fixtures.ts";
-import { expectTable, filledTable, openSearch, sampleOffer } from "./search-screen.ts";
-
-const hint = categoryProducts(hintProduct.slug)?.find((p) => p.model === hintProduct.model);
+import { expectTable, filledTable, sampleOffer } from "./price-table.ts";
+import { hint } from "./samples.ts";
+import { openHome } from "./screens.ts";
+import { openSearch } from "./search-screen.ts";
 
 /** Every outside site answers with a small page, so that what the app opens can load. */
 async function routeOutsideSites(context: BrowserContext): Promise<void> {
@@ -26,7 +27,7 @@ test("Go opens each store's page in a new browsing context without an opener, th
   app,
 }) => {
   await routeOutsideSites(page.context());
-  const offers = hint?.stores ?? [];
+  const offers = hint.stores;
   expect(offers.length).toBeGreaterThan(1);
   const search = await openSearch(page, app);
   await search.search(hintProduct.model);
@@ -56,9 +57,7 @@ test("the home footer's maker link opens the maker's site and the app stays on i
   app,
 }) => {
   await routeOutsideSites(page.context());
-  await page.goto(app.url);
-  const home = page.locator('section.screen[data-screen="index"]');
-  await expect(home).toBeVisible();
+  const home = await openHome(page, app);
   const appUrl = page.url();
   const historyLength = await page.evaluate(() => history.length);
 

@@ -1,7 +1,7 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Locator } from "@playwright/test";
 import { findCategory, findGroup, groups } from "../src/catalogue/index.ts";
-import { groupRowButton, openBrowse, openFromBrowse, screen } from "./browsing.ts";
 import { expect, test } from "./fixtures.ts";
+import { browseTo, groupRowButton, screen } from "./screens.ts";
 
 const ROW_STAGGER_SECONDS = 0.25;
 
@@ -9,17 +9,12 @@ function rowButtons(group: Locator): Locator {
   return group.locator(".group-row button");
 }
 
-async function openGroup(page: Page, url: string, name: string): Promise<Locator> {
-  await openBrowse(page, url);
-  return openFromBrowse(page, name);
-}
-
 for (const group of groups) {
   test(`${group.screen} lists its rows in order, in capitals, each opening its category`, async ({
     page,
     app,
   }) => {
-    const shown = await openGroup(page, app.url, group.screen);
+    const shown = await browseTo(page, app, group.screen);
     await expect(shown.getByRole("heading", { level: 1 })).toHaveText(group.title);
     const buttons = rowButtons(shown);
     await expect(buttons).toHaveText(group.rows.map((row) => row.label));
@@ -39,7 +34,7 @@ for (const group of groups) {
 
 test("rows roll in one after another, a quarter second apart, 0.7 s each", async ({ page, app }) => {
   const group = findGroup("list_computeraccessories");
-  const shown = await openGroup(page, app.url, "list_computeraccessories");
+  const shown = await browseTo(page, app, "list_computeraccessories");
   const rows = shown.locator(".group-row");
   const timings = await rows.evaluateAll((all) =>
     all.map((row) => {
@@ -63,7 +58,7 @@ test("rows roll in one after another, a quarter second apart, 0.7 s each", async
 });
 
 test("a row that has not rolled in yet does not answer a tap", async ({ page, app }) => {
-  const shown = await openGroup(page, app.url, "list_computeraccessories");
+  const shown = await browseTo(page, app, "list_computeraccessories");
   const viewport = page.viewportSize();
   const boxes = await rowButtons(shown).evaluateAll((all) =>
     all.map((button) => {
@@ -88,7 +83,7 @@ test("a row that has not rolled in yet does not answer a tap", async ({ page, ap
 });
 
 test("row bands alternate between two dark shades, with white letters", async ({ page, app }) => {
-  const shown = await openGroup(page, app.url, "list_computeraccessories");
+  const shown = await browseTo(page, app, "list_computeraccessories");
   await expect(rowButtons(shown).last()).toBeVisible({ timeout: 10_000 });
   const looks = await rowButtons(shown).evaluateAll((all) =>
     all.map((button) => {
@@ -117,7 +112,7 @@ test("row bands alternate between two dark shades, with white letters", async ({
 
 test("with reduced motion the rows stand still and are all there at once", async ({ page, app }) => {
   await page.emulateMedia({ reducedMotion: "reduce" });
-  const shown = await openGroup(page, app.url, "list_computeraccessories");
+  const shown = await browseTo(page, app, "list_computeraccessories");
   const states = await shown.locator(".group-row").evaluateAll((all) =>
     all.map((row) => ({
       animation: getComputedStyle(row).animationName,
@@ -135,7 +130,7 @@ test("the rows of a group screen beneath a category screen are neither seen nor 
   page,
   app,
 }) => {
-  const shown = await openGroup(page, app.url, "list_televisions");
+  const shown = await browseTo(page, app, "list_televisions");
   await expect(rowButtons(shown).last()).toBeVisible({ timeout: 10_000 });
   await groupRowButton(shown, "LED TV").click();
   await expect(screen(page, "led_tv", "page")).toBeVisible();

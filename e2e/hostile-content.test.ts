@@ -1,21 +1,11 @@
 import type { Locator, Page } from "@playwright/test";
-import type { RecordedRequest } from "../standin/index.ts";
-import {
-  countFeedAnswers,
-  expectNoMessage,
-  labelOf,
-  lgFirst,
-  modelRows,
-  nothingRan,
-  openLedTvFinder,
-  openSearchScreen,
-  screenOf,
-  searchMaker,
-  storeRows,
-  waitForFeedAnswers,
-  watchAddresses,
-} from "./feed-faults.ts";
+import { nothingRan, paddedJson } from "./feed-faults.ts";
+import { countFeedAnswers, feedRequests, waitForFeedAnswers, watchAddresses } from "./feed-watch.ts";
 import { type App, expect, test } from "./fixtures.ts";
+import { storeRows } from "./price-table.ts";
+import { labelOf, lgFirst } from "./samples.ts";
+import { browseTo, expectNoMessage, modelRows, screen, searchFor } from "./screens.ts";
+import { openSearch } from "./search-screen.ts";
 
 // The group rows' roll-in is no part of these tests; without it the way to the finder is quicker.
 test.use({ reducedMotion: "reduce" });
@@ -59,13 +49,15 @@ function watchDialogs(page: Page): { readonly seen: string[] } {
 /** The search screen's table filled with `documentJson`, whatever product is asked for. */
 async function showTable(page: Page, app: App, documentJson: string): Promise<Locator> {
   await countFeedAnswers(page);
-  app.feed.fail({ kind: "padded", make: (callback) => `${callback}(${documentJson})` }, { feed: "product" });
-  const search = await openSearchScreen(page, app.url);
-  await search.locator("#prodcategory").selectOption("led_tv");
-  await search.locator("#prodname").fill(labelOf(lgFirst));
-  await search.locator("#searchbtn").click();
+  app.feed.fail(
+    paddedJson(() => documentJson),
+    { feed: "product" },
+  );
+  const search = await openSearch(page, app);
+  await search.category.selectOption("led_tv");
+  await search.search(labelOf(lgFirst));
   await waitForFeedAnswers(page, 1);
-  return search.locator("#priceTable");
+  return search.table;
 }
 
 function oneProduct(stores: readonly unknown[]): string {
@@ -89,10 +81,6 @@ async function expectNoLink(goCell: Locator): Promise<void> {
 async function expectNothingRan(page: Page, dialogs: { readonly seen: string[] }): Promise<void> {
   await nothingRan.expectIn(page);
   expect(dialogs.seen).toEqual([]);
-}
-
-function widgetRequests(app: App): RecordedRequest[] {
-  return app.feed.requests.filter((request) => request.feed === "widget");
 }
 
 for (const text of markup) {
@@ -130,8 +118,8 @@ for (const text of markup) {
       { brand: text, model: "never listed", stores: [] },
       { brand: `LG${text}`, model: "never listed", stores: [] },
     ]);
-    const finder = await openLedTvFinder(page, app.url);
-    await searchMaker(finder);
+    const finder = await browseTo(page, app, "led_tv");
+    await searchFor(finder, "LG");
     await waitForFeedAnswers(page, 1);
     await expect(modelRows(finder)).toHaveCount(1);
     expect(await modelRows(finder).textContent()).toBe(`LG ${text}`);
@@ -141,11 +129,11 @@ for (const text of markup) {
 
     // The label goes to the comparison screen as text, and to the feed as one path segment.
     await modelRows(finder).click();
-    const page2 = screenOf(page, "led_tv", "page2");
+    const page2 = screen(page, "led_tv", "page2");
     await expect(page2).toBeVisible();
     expect(await page2.locator("#itemname").textContent()).toBe(`LG ${text}`);
-    await expect.poll(() => app.feed.requests.filter((request) => request.feed === "product").length).toBe(1);
-    const asked = app.feed.requests.find((request) => request.feed === "product");
+    await expect.poll(() => feedRequests(app.feed, "product").length).toBe(1);
+    const asked = feedRequests(app.feed, "product")[0];
     expect(asked?.name).toBe(`LG+${text}`);
     expect(asked?.path.split("/")).toHaveLength(5);
     await waitForFeedAnswers(page, 2);
@@ -278,7 +266,7 @@ for (const c of layoutCases) {
     }
     const names = c.stores.map((store) => `${String((store as { website: string }).website)}.jpg`);
     const logos = (): string[] =>
-      widgetRequests(app)
+      feedRequests(app.feed, "widget")
         .map((request) => request.path)
         .filter((path) => path !== "/widget/feedlogo.png");
     await expect.poll(() => new Set(logos()).size).toBe(new Set(names).size);
@@ -298,7 +286,7 @@ for (const c of layoutCases) {
     expect((box?.x ?? 0) + (box?.width ?? Number.POSITIVE_INFINITY)).toBeLessThanOrEqual(
       viewport?.width ?? 0,
     );
-    const search = screenOf(page, "single");
+    const search = screen(page, "single");
     const widths = await search.evaluate((element) => ({
       screen: [element.scrollWidth, element.clientWidth],
       document: [document.documentElement.scrollWidth, document.documentElement.clientWidth],
@@ -403,15 +391,14 @@ for (const c of protoCases) {
 test("a __proto__ key in a product of the category feed is harmless to the finder", async ({ page, app }) => {
   await countFeedAnswers(page);
   app.feed.fail(
-    {
-      kind: "padded",
-      make: (callback) =>
-        `${callback}({"product":[{"brand":"LG","model":"32LF550A","stores":[]},{"__proto__":{"brand":"LG","model":"Inherited"}},{"brand":"LG","__proto__":{"model":"Inherited"}}]})`,
-    },
+    paddedJson(
+      () =>
+        '{"product":[{"brand":"LG","model":"32LF550A","stores":[]},{"__proto__":{"brand":"LG","model":"Inherited"}},{"brand":"LG","__proto__":{"model":"Inherited"}}]}',
+    ),
     { feed: "category" },
   );
-  const finder = await openLedTvFinder(page, app.url);
-  await searchMaker(finder);
+  const finder = await browseTo(page, app, "led_tv");
+  await searchFor(finder, "LG");
   await waitForFeedAnswers(page, 1);
   await expect(modelRows(finder)).toHaveCount(2);
   expect(await modelRows(finder).allTextContents()).toEqual(["LG 32LF550A", "LG "]);
@@ -465,8 +452,8 @@ test("a right-to-left model shows in its row and leaves the list left-to-right",
     "led_tv",
     models.map((model) => ({ brand: "LG", model, stores: [] })),
   );
-  const finder = await openLedTvFinder(page, app.url);
-  await searchMaker(finder);
+  const finder = await browseTo(page, app, "led_tv");
+  await searchFor(finder, "LG");
   await waitForFeedAnswers(page, 1);
   await expect(modelRows(finder)).toHaveCount(models.length);
   for (const [row, model] of models.entries()) {

@@ -1,7 +1,19 @@
 import type { Locator, Page } from "@playwright/test";
 import { hintProduct } from "../standin/index.ts";
 import { expect, test } from "./fixtures.ts";
-import { comparisonOf, FINDER_MODELS, finderOf, HINT_TABLE_ROWS, openHome, topScreen } from "./roads.ts";
+import { FINDER_MODELS, HINT_TABLE_ROWS } from "./roads.ts";
+import {
+  groupRowButton,
+  modelCountText,
+  modelFilter,
+  modelRows,
+  openHome,
+  screen,
+  searchButton,
+  tileButton,
+  topScreen,
+} from "./screens.ts";
+import { searchScreen } from "./search-screen.ts";
 
 /** More key presses than any screen has controls: a road that needs more has lost its way. */
 const MOST_PRESSES = 40;
@@ -52,40 +64,40 @@ test("browsing to a comparison and back by keyboard alone", async ({ page, app }
   await tabTo(page, home.getByRole("button", { name: "Go: Browse Products" }));
   await press(page, "Enter");
 
-  const browse = page.locator('section[data-screen="browse"]');
+  const browse = screen(page, "browse");
   await expect(browse).toBeVisible();
-  await tabTo(page, browse.getByRole("button", { name: "TV & Home Theatre", exact: true }));
+  await tabTo(page, tileButton(browse, "TV & Home Theatre"));
   await press(page, "Space");
 
-  const group = page.locator('section[data-screen="list_televisions"]');
+  const group = screen(page, "list_televisions");
   await expect(group).toBeVisible();
-  const row = group.getByRole("button", { name: "LED TV", exact: true });
+  const row = groupRowButton(group, "LED TV");
   await expect(row).toBeVisible();
   await tabTo(page, row);
   await press(page, "Enter");
 
-  const finder = finderOf(page);
+  const finder = screen(page, "led_tv", "page");
   await expect(finder).toBeVisible();
   const brands = finder.locator("#brandlist");
   await tabTo(page, brands);
   await arrowTo(page, brands, "LG");
-  await tabTo(page, finder.getByRole("button", { name: "Search" }));
+  await tabTo(page, searchButton(finder));
   await press(page, "Enter");
-  const count = finder.locator(".model-count");
+  const count = modelCountText(finder);
   await expect(count).toHaveText(`${FINDER_MODELS} models listed`);
 
   // Narrow the list by typing, so coming back shows whether the filter was kept.
-  const filter = finder.getByRole("searchbox", { name: "Filter models" });
+  const filter = modelFilter(finder);
   await tabTo(page, filter);
   await page.keyboard.type("0");
   await expect(count).toHaveText(new RegExp(`^\\d+ of ${FINDER_MODELS} models listed$`));
   const narrowed = await count.innerText();
-  const first = finder.locator(".model-row").first();
+  const first = modelRows(finder).first();
   const label = await first.innerText();
   await tabTo(page, first);
   await press(page, "Enter");
 
-  const comparison = comparisonOf(page);
+  const comparison = screen(page, "led_tv", "page2");
   await expect(comparison).toBeVisible();
   await expect(comparison.locator("#itemname")).toHaveText(label);
   await expect(comparison.locator("#priceTable tr.attribution")).toHaveCount(1);
@@ -105,16 +117,16 @@ test("a search by name by keyboard alone", async ({ page, app }) => {
   await tabTo(page, home.getByRole("button", { name: "Go: Search For A Product" }));
   await press(page, "Space");
 
-  const search = page.locator('section[data-screen="single"]');
-  await expect(search).toBeVisible();
-  await tabTo(page, search.locator("#prodcategory"));
-  await expect(search.locator("#prodcategory")).toHaveValue(hintProduct.slug);
-  await tabTo(page, search.locator("#prodname"));
+  const search = searchScreen(page);
+  await expect(search.screen).toBeVisible();
+  await tabTo(page, search.category);
+  await expect(search.category).toHaveValue(hintProduct.slug);
+  await tabTo(page, search.name);
   await page.keyboard.type(`${hintProduct.brand} ${hintProduct.model}`);
-  await tabTo(page, search.getByRole("button", { name: "Search" }));
+  await tabTo(page, search.button);
   await press(page, "Enter");
-  await expect(search.locator("#priceTable tbody tr")).toHaveCount(HINT_TABLE_ROWS);
-  await tabTo(page, search.locator("#priceTable a.go").first());
+  await expect(search.table.locator("tbody tr")).toHaveCount(HINT_TABLE_ROWS);
+  await tabTo(page, search.table.locator("a.go").first());
 });
 
 test("the message box by keyboard: Escape closes it, the focus goes back to Search", async ({
@@ -124,20 +136,20 @@ test("the message box by keyboard: Escape closes it, the focus goes back to Sear
   const home = await openHome(page, app);
   await tabTo(page, home.getByRole("button", { name: "Go: Browse Products" }));
   await press(page, "Enter");
-  const browse = page.locator('section[data-screen="browse"]');
+  const browse = screen(page, "browse");
   await expect(browse).toBeVisible();
-  await tabTo(page, browse.getByRole("button", { name: "Mobile Phones", exact: true }));
+  await tabTo(page, tileButton(browse, "Mobile Phones"));
   await press(page, "Enter");
-  const finder = page.locator('section[data-screen="mobiles"][data-page="page"]');
+  const finder = screen(page, "mobiles", "page");
   await expect(finder).toBeVisible();
-  const searchButton = finder.getByRole("button", { name: "Search" });
-  await tabTo(page, searchButton);
+  const search = searchButton(finder);
+  await tabTo(page, search);
   await press(page, "Enter");
   const box = page.getByRole("dialog");
   await expect(box).toContainText("Please Select Manufacturer");
   await expect(box.getByRole("button", { name: "OK" })).toBeFocused();
   await press(page, "Escape");
   await expect(box).toBeHidden();
-  await expect(searchButton).toBeFocused();
+  await expect(search).toBeFocused();
   await expectFocusRing(page, "the box closed");
 });

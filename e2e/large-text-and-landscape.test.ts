@@ -1,15 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
-import { type App, expect, test } from "./fixtures.ts";
-import {
-  comparisonOf,
-  openBrowse,
-  openComparison,
-  openFinderWithRows,
-  openGroup,
-  openHome,
-  openSearchWithTable,
-  topScreen,
-} from "./roads.ts";
+import { expect, test } from "./fixtures.ts";
+import { openFinderWithRows, openGroupRolledIn, type Road, roads, searchHeld } from "./roads.ts";
+import { modelRows, openBrowse, openFromBrowse, overlayOf, screen, topScreen } from "./screens.ts";
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
@@ -25,30 +17,20 @@ const layouts: readonly {
   { name: "200 % text in landscape", viewport: LANDSCAPE, fontSize: "32px" },
 ];
 
-type Drive = (page: Page, app: App) => Promise<Locator>;
-
-const screens: readonly {
-  readonly name: string;
-  readonly drive: Drive;
+const screens: readonly (Road & {
   /** The controls the screen is there for; each must be reachable by scrolling. */
   readonly controls: readonly string[];
-}[] = [
-  { name: "home", drive: openHome, controls: [".go-button", ".home-footer a"] },
+})[] = [
+  { ...roads.home, controls: [".go-button", ".home-footer a"] },
   {
-    name: "search with a table",
-    drive: openSearchWithTable,
+    ...roads.search,
     controls: ["button.back", "#prodcategory", "#prodname", "#searchbtn", "#priceTable .go"],
   },
   {
-    name: "finder with rows",
-    drive: openFinderWithRows,
+    ...roads.finder,
     controls: ["button.back", "#brandlist", ".search-button", "input.filter", ".model-row >> nth=0"],
   },
-  {
-    name: "comparison",
-    drive: openComparison,
-    controls: ["button.back", ".help-link", "#priceTable .go", ".comparison-footer a"],
-  },
+  { ...roads.comparison, controls: ["button.back", ".help-link", "#priceTable .go", ".comparison-footer a"] },
 ];
 
 /** Scrolls the control into view and checks that a tap on its middle would reach it, not whatever covers it. */
@@ -113,18 +95,18 @@ for (const layout of layouts) {
     }
 
     test("group screen: no sideways scrolling, the last row reachable", async ({ page, app }) => {
-      const group = await openGroup(page, app);
+      const group = await openGroupRolledIn(page, app);
       await expectNoSideways(group);
       await expectReachable(group.locator(".group-row button").last(), "the last row");
     });
 
     test("a model row can be tapped", async ({ page, app }) => {
       const finder = await openFinderWithRows(page, app);
-      const row = finder.locator(".model-row").nth(2);
+      const row = modelRows(finder).nth(2);
       const label = await row.innerText();
       await row.scrollIntoViewIfNeeded();
       await row.tap();
-      const comparison = comparisonOf(page);
+      const comparison = screen(page, "led_tv", "page2");
       await expect(comparison).toBeVisible();
       await expect(comparison.locator("#itemname")).toHaveText(label);
       await expect(topScreen(page)).toHaveAttribute("data-page", "page2");
@@ -152,14 +134,10 @@ test.describe("dark colours", () => {
   }
 
   for (const { name, drive, texts } of [
-    { name: "home", drive: openHome, texts: ["h1"] },
-    {
-      name: "search with a table",
-      drive: openSearchWithTable,
-      texts: ["h1", "label", "#priceTable td.price b"],
-    },
-    { name: "finder with rows", drive: openFinderWithRows, texts: ["h1", ".category-title", ".model-label"] },
-    { name: "comparison", drive: openComparison, texts: ["#itemname", "#priceTable td.price b"] },
+    { ...roads.home, texts: ["h1"] },
+    { ...roads.search, texts: ["h1", "label", "#priceTable td.price b"] },
+    { ...roads.finder, texts: ["h1", ".category-title", ".model-label"] },
+    { ...roads.comparison, texts: ["#itemname", "#priceTable td.price b"] },
   ]) {
     test(`${name}: dark background, light text`, async ({ page, app }) => {
       const screen = await drive(page, app);
@@ -193,10 +171,8 @@ test.describe("reduced motion", () => {
   }
 
   test("group rows appear without rolling in", async ({ page, app }) => {
-    const browse = await openBrowse(page, app);
-    await browse.getByRole("button", { name: "TV & Home Theatre", exact: true }).click();
-    const group = page.locator('section[data-screen="list_televisions"]');
-    await expect(group).toBeVisible();
+    await openBrowse(page, app);
+    const group = await openFromBrowse(page, "list_televisions");
     expect(await movingAnimations(page)).toEqual([]);
     // Every row at once, the last one too, rather than one after another.
     await expect(group.locator(".group-row").last()).toBeVisible();
@@ -205,19 +181,15 @@ test.describe("reduced motion", () => {
 
   test("the loading overlay's letters stay still", async ({ page, app }) => {
     const finder = await openFinderWithRows(page, app);
-    const held = app.feed.fail({ kind: "hold" }, { feed: "category" });
-    await finder.getByRole("button", { name: "Search" }).click();
-    await held.arrived;
-    await expect(finder.locator(".loading-overlay")).toBeVisible();
+    const held = await searchHeld(app, finder);
     expect(await movingAnimations(page)).toEqual([]);
     held.release();
-    await expect(finder.locator(".loading-overlay")).toHaveCount(0);
+    await expect(overlayOf(finder)).toHaveCount(0);
   });
 
   test("tiles do not move when pressed", async ({ page, app }) => {
-    const home = await openHome(page, app);
-    await home.getByRole("button", { name: "Go: Browse Products" }).click();
-    const tile = topScreen(page).locator("button.tile").first();
+    const browse = await openBrowse(page, app);
+    const tile = browse.locator("button.tile").first();
     await expect(tile).toBeVisible();
     const box = await tile.boundingBox();
     if (box === null) throw new Error("The tile has no box");

@@ -1,8 +1,11 @@
 import type { Page } from "@playwright/test";
+import { countFeedAnswers, waitForFeedAnswers } from "./feed-watch.ts";
 import { expect, test } from "./fixtures.ts";
-import { openSearch, readTable, type SearchScreen } from "./search-screen.ts";
+import { readTable } from "./price-table.ts";
+import { screen } from "./screens.ts";
+import { openSearch, type SearchScreen } from "./search-screen.ts";
 
-const screen = (page: Page, name: string) => page.locator(`section.screen[data-screen="${name}"]`);
+test.beforeEach(({ page }) => countFeedAnswers(page));
 
 /** The screen on top is the only one that shows, and no id is given twice in the whole document. */
 async function expectOnlyScreen(page: Page, name: string): Promise<void> {
@@ -17,9 +20,9 @@ async function expectOnlyScreen(page: Page, name: string): Promise<void> {
 }
 
 /** Leaves the search screen with a category, a text and a filled table that a fresh screen must not keep. */
-async function useSearchScreen(search: SearchScreen): Promise<void> {
+async function useSearchScreen(page: Page, search: SearchScreen): Promise<void> {
   await search.search("Nexus 5");
-  await search.answered(1);
+  await waitForFeedAnswers(page, 1);
   expect(await readTable(search.table)).not.toBe("empty");
   await search.category.selectOption({ label: "Laptops" });
   await search.name.fill("typed but not searched");
@@ -49,7 +52,7 @@ for (const way of backWays) {
     const search = await openSearch(page, app);
     await expectOnlyScreen(page, "single");
     await expect(page.locator("#priceTable")).toHaveCount(1);
-    await useSearchScreen(search);
+    await useSearchScreen(page, search);
     await expectOnlyScreen(page, "single");
 
     await way.back(page);
@@ -64,7 +67,7 @@ for (const way of backWays) {
 
 test("going forward again through the browser opens the search screen fresh", async ({ page, app }) => {
   const search = await openSearch(page, app);
-  await useSearchScreen(search);
+  await useSearchScreen(page, search);
   await page.goBack();
   await expectOnlyScreen(page, "index");
   await page.goForward();
@@ -83,7 +86,7 @@ test("an answer to a search screen that was left is dropped", async ({ page, app
   await expectOnlyScreen(page, "single");
 
   held.release();
-  await search.answered(1);
+  await waitForFeedAnswers(page, 1);
   expect(await readTable(search.table)).toBe("empty");
 });
 

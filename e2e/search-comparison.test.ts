@@ -1,14 +1,11 @@
-import { categoryProducts, hintProduct, type RecordedRequest, type SampleProduct } from "../standin/index.ts";
+import { countFeedAnswers, feedRequests, waitForFeedAnswers } from "./feed-watch.ts";
 import { expect, test } from "./fixtures.ts";
-import { expectTable, filledTable, openSearch, readTable, sampleOffer } from "./search-screen.ts";
+import { expectTable, filledTable, readTable, sampleOffer } from "./price-table.ts";
+import { hint, sampleProduct } from "./samples.ts";
+import { openSearch } from "./search-screen.ts";
 
-function sampleProduct(slug: string, wanted: (product: SampleProduct) => boolean): SampleProduct {
-  const found = categoryProducts(slug)?.find(wanted);
-  if (found === undefined) throw new Error(`The sample data has no such product in ${slug}`);
-  return found;
-}
+test.beforeEach(({ page }) => countFeedAnswers(page));
 
-const hint = sampleProduct(hintProduct.slug, (p) => p.model === hintProduct.model);
 const laptop = sampleProduct("laptops", (p) => p.stores.length >= 3 && p.model.includes(" "));
 const otgDrive = sampleProduct("otg", (p) => p.stores.length >= 2);
 
@@ -137,17 +134,14 @@ const requestCases = [
   },
 ];
 
-const productRequests = (requests: readonly RecordedRequest[]): RecordedRequest[] =>
-  requests.filter((r) => r.feed === "product");
-
 for (const c of requestCases) {
   test(`Search sends the product feed request with ${c.title}`, async ({ page, app }) => {
     const search = await openSearch(page, app);
     const before = Date.now();
     await search.search(c.name, c.category);
-    await search.answered(1);
+    await waitForFeedAnswers(page, 1);
     const after = Date.now();
-    const [request, ...others] = productRequests(app.feed.requests);
+    const [request, ...others] = feedRequests(app.feed, "product");
     expect(others).toEqual([]);
     expect(request?.method).toBe("GET");
     expect(request?.path).toBe(c.path);
@@ -170,9 +164,9 @@ test("every search sends its own callback name", async ({ page, app }) => {
   const search = await openSearch(page, app);
   for (let i = 1; i <= 3; i++) {
     await search.search("Nexus 5");
-    await search.answered(i);
+    await waitForFeedAnswers(page, i);
   }
-  const callbacks = productRequests(app.feed.requests).map((r) => new Map(r.query).get("callback"));
+  const callbacks = feedRequests(app.feed, "product").map((r) => new Map(r.query).get("callback"));
   expect(callbacks).toHaveLength(3);
   expect(new Set(callbacks).size).toBe(3);
 });
@@ -200,10 +194,10 @@ test("confirming the text field starts no search; only the button does", async (
   await search.name.fill("Nexus 5");
   await search.name.press("Enter");
   await search.button.click();
-  await search.answered(1);
+  await waitForFeedAnswers(page, 1);
   await search.name.press("Enter");
   await search.button.click();
-  await search.answered(2);
-  expect(productRequests(app.feed.requests)).toHaveLength(2);
+  await waitForFeedAnswers(page, 2);
+  expect(feedRequests(app.feed, "product")).toHaveLength(2);
   await expectTable(search.table, filledTable(app.settings, hint.stores.map(sampleOffer)));
 });

@@ -1,8 +1,12 @@
-import { categoryProducts, type Fault, hintProduct } from "../standin/index.ts";
+import { type Fault, hintProduct } from "../standin/index.ts";
+import { countFeedAnswers, waitForFeedAnswers } from "./feed-watch.ts";
 import { expect, test } from "./fixtures.ts";
-import { filledTable, openSearch, readTable, sampleOffer } from "./search-screen.ts";
+import { filledTable, readTable, sampleOffer } from "./price-table.ts";
+import { hint } from "./samples.ts";
+import { openSearch } from "./search-screen.ts";
 
-const hint = categoryProducts(hintProduct.slug)?.find((p) => p.model === hintProduct.model);
+test.beforeEach(({ page }) => countFeedAnswers(page));
+
 const stores = [{ website: "bazaarly", price: 1, offer: "x", url: "https://bazaarly.example/" }];
 
 const cases: readonly { readonly title: string; readonly fault: Fault }[] = [
@@ -57,21 +61,20 @@ const cases: readonly { readonly title: string; readonly fault: Fault }[] = [
 
 for (const c of cases) {
   test(`${c.title} leaves the table empty and the screen usable`, async ({ page, app }) => {
-    expect(hint).toBeDefined();
-    const rows = filledTable(app.settings, (hint?.stores ?? []).map(sampleOffer));
+    const rows = filledTable(app.settings, hint.stores.map(sampleOffer));
     const search = await openSearch(page, app);
     await search.search(hintProduct.model);
-    await search.answered(1);
+    await waitForFeedAnswers(page, 1);
     expect(await readTable(search.table)).toEqual(rows);
 
     const fault = app.feed.fail(c.fault, { feed: "product" });
     await search.search(hintProduct.model);
-    await search.answered(2);
+    await waitForFeedAnswers(page, 2);
     expect(await readTable(search.table)).toBe("empty");
 
     fault.release();
     await search.search(hintProduct.model);
-    await search.answered(3);
+    await waitForFeedAnswers(page, 3);
     expect(await readTable(search.table)).toEqual(rows);
   });
 }

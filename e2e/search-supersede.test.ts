@@ -1,6 +1,9 @@
 import type { SampleProduct } from "../standin/index.ts";
+import { countFeedAnswers, waitForFeedAnswers } from "./feed-watch.ts";
 import { expect, test } from "./fixtures.ts";
-import { expectTable, filledTable, openSearch, readTable, sampleOffer } from "./search-screen.ts";
+import { expectTable, filledTable, readTable, sampleOffer } from "./price-table.ts";
+import { labelOf } from "./samples.ts";
+import { openSearch } from "./search-screen.ts";
 
 // Two products with no store in common, so rows of one can never pass for rows of the other.
 const first: SampleProduct = {
@@ -20,26 +23,25 @@ const second: SampleProduct = {
     { website: "pricebee", price: "2,002", url: "https://pricebee.example/p/beta-two" },
   ],
 };
-const label = (product: SampleProduct): string => `${product.brand} ${product.model}`;
-
-test.beforeEach(({ app }) => {
+test.beforeEach(async ({ page, app }) => {
+  await countFeedAnswers(page);
   app.feed.setCategoryFeed("mobile_phones", [first, second]);
 });
 
 test("a later search supersedes an earlier one whose answer comes last", async ({ page, app }) => {
-  const held = app.feed.fail({ kind: "hold" }, { name: label(first) });
+  const held = app.feed.fail({ kind: "hold" }, { name: labelOf(first) });
   const search = await openSearch(page, app);
-  await search.search(label(first));
+  await search.search(labelOf(first));
   await held.arrived;
   expect(await readTable(search.table)).toBe("empty");
 
-  await search.search(label(second));
+  await search.search(labelOf(second));
   const secondRows = filledTable(app.settings, second.stores.map(sampleOffer));
   await expectTable(search.table, secondRows);
-  await search.answered(1);
+  await waitForFeedAnswers(page, 1);
 
   held.release();
-  await search.answered(2);
+  await waitForFeedAnswers(page, 2);
   expect(await readTable(search.table)).toEqual(secondRows);
 });
 
@@ -47,16 +49,16 @@ test("an earlier answer that comes first is not drawn while the later search wai
   page,
   app,
 }) => {
-  const heldFirst = app.feed.fail({ kind: "hold" }, { name: label(first) });
-  const heldSecond = app.feed.fail({ kind: "hold" }, { name: label(second) });
+  const heldFirst = app.feed.fail({ kind: "hold" }, { name: labelOf(first) });
+  const heldSecond = app.feed.fail({ kind: "hold" }, { name: labelOf(second) });
   const search = await openSearch(page, app);
-  await search.search(label(first));
+  await search.search(labelOf(first));
   await heldFirst.arrived;
-  await search.search(label(second));
+  await search.search(labelOf(second));
   await heldSecond.arrived;
 
   heldFirst.release();
-  await search.answered(1);
+  await waitForFeedAnswers(page, 1);
   expect(await readTable(search.table)).toBe("empty");
 
   heldSecond.release();
@@ -65,11 +67,11 @@ test("an earlier answer that comes first is not drawn while the later search wai
 
 test("a new search empties the table at once, before its answer comes", async ({ page, app }) => {
   const search = await openSearch(page, app);
-  await search.search(label(first));
+  await search.search(labelOf(first));
   await expectTable(search.table, filledTable(app.settings, first.stores.map(sampleOffer)));
 
-  const held = app.feed.fail({ kind: "hold" }, { name: label(second) });
-  await search.search(label(second));
+  const held = app.feed.fail({ kind: "hold" }, { name: labelOf(second) });
+  await search.search(labelOf(second));
   await held.arrived;
   expect(await readTable(search.table)).toBe("empty");
 
@@ -81,8 +83,8 @@ test("searching the same name again replaces the rows instead of adding to them"
   const search = await openSearch(page, app);
   const rows = filledTable(app.settings, first.stores.map(sampleOffer));
   for (let i = 1; i <= 2; i++) {
-    await search.search(label(first));
-    await search.answered(i);
+    await search.search(labelOf(first));
+    await waitForFeedAnswers(page, i);
     expect(await readTable(search.table)).toEqual(rows);
   }
 });

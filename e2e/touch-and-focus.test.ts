@@ -1,36 +1,38 @@
 import type { Locator, Page } from "@playwright/test";
 import { type App, expect, test } from "./fixtures.ts";
 import {
-  comparisonOf,
   FINDER_MODELS,
-  finderOf,
-  openBrowse,
   openComparison,
-  openFinder,
   openFinderWithRows,
-  openGroup,
-  openHome,
-  openSearchWithTable,
-  topScreen,
+  openHelpMessage,
+  openLedTvFinder,
+  type Road,
+  roads,
 } from "./roads.ts";
+import {
+  helpLink,
+  modelFilter,
+  modelRows,
+  openHome,
+  screen,
+  searchButton,
+  searchFor,
+  topScreen,
+} from "./screens.ts";
 
 /** The smallest target a thumb hits reliably, in CSS pixels. */
 const TOUCH = 48;
 
-type Drive = (page: Page, app: App) => Promise<Locator>;
-
-const screens: readonly {
-  readonly name: string;
-  readonly drive: Drive;
+const screens: readonly (Road & {
   /** The controls a shopper taps on that screen. */
   readonly targets: readonly string[];
-}[] = [
-  { name: "home", drive: openHome, targets: [".go-button"] },
-  { name: "search with a table", drive: openSearchWithTable, targets: ["#priceTable .go", "button.back"] },
-  { name: "browse", drive: openBrowse, targets: ["button.tile", "button.back"] },
-  { name: "group", drive: openGroup, targets: [".group-row button", "button.back"] },
-  { name: "finder with rows", drive: openFinderWithRows, targets: [".model-row", "button.back"] },
-  { name: "comparison", drive: openComparison, targets: ["#priceTable .go", "button.back"] },
+})[] = [
+  { ...roads.home, targets: [".go-button"] },
+  { ...roads.search, targets: ["#priceTable .go", "button.back"] },
+  { ...roads.browse, targets: ["button.tile", "button.back"] },
+  { ...roads.group, targets: [".group-row button", "button.back"] },
+  { ...roads.finder, targets: [".model-row", "button.back"] },
+  { ...roads.comparison, targets: ["#priceTable .go", "button.back"] },
 ];
 
 for (const { name, drive, targets } of screens) {
@@ -81,13 +83,12 @@ test("every screen opened, forward or back, puts the focus on its heading", asyn
   await topScreen(page).getByRole("button", { name: "TV & Home Theatre", exact: true }).click();
   await expectHeadingFocused(page, "TV & Home Theatre");
   await topScreen(page).getByRole("button", { name: "LED TV", exact: true }).click();
-  const finder = finderOf(page);
+  const finder = screen(page, "led_tv", "page");
   await expect(finder).toBeVisible();
   await expectHeadingFocused(page, "Price Comparision");
-  await finder.locator("#brandlist").selectOption("LG");
-  await finder.getByRole("button", { name: "Search" }).click();
-  await finder.locator(".model-row").first().click();
-  await expect(comparisonOf(page)).toBeVisible();
+  await searchFor(finder, "LG");
+  await modelRows(finder).first().click();
+  await expect(screen(page, "led_tv", "page2")).toBeVisible();
   await expectHeadingFocused(page, "Price Comparision");
 
   // Back, by the visible control and by the browser's own back, all the way home.
@@ -123,19 +124,17 @@ const messages: readonly {
 }[] = [
   {
     name: "Search without a manufacturer, closed with Escape",
-    opener: async (page, app) => (await openFinder(page, app)).getByRole("button", { name: "Search" }),
+    opener: async (page, app) => searchButton(await openLedTvFinder(page, app)),
     close: (page) => page.keyboard.press("Escape"),
   },
   {
     name: "the help link, closed with OK",
-    opener: async (page, app) =>
-      (await openComparison(page, app)).getByRole("button", { name: "can't see a comparision widget?" }),
+    opener: async (page, app) => helpLink(await openComparison(page, app)),
     close: (_page, box) => box.getByRole("button", { name: "OK" }).click(),
   },
   {
     name: "the help link, closed with Enter on OK",
-    opener: async (page, app) =>
-      (await openComparison(page, app)).getByRole("button", { name: "can't see a comparision widget?" }),
+    opener: async (page, app) => helpLink(await openComparison(page, app)),
     close: (page) => page.keyboard.press("Enter"),
   },
 ];
@@ -162,13 +161,10 @@ for (const { name, opener, close } of messages) {
 }
 
 test("back with the message box open closes it and focuses the screen come on top", async ({ page, app }) => {
-  const comparison = await openComparison(page, app);
-  await comparison.getByRole("button", { name: "can't see a comparision widget?" }).click();
-  const box = page.getByRole("dialog");
-  await expect(box).toBeVisible();
+  const box = await openHelpMessage(page, app);
   await page.goBack();
   await expect(box).toBeHidden();
-  await expect(finderOf(page)).toBeVisible();
+  await expect(screen(page, "led_tv", "page")).toBeVisible();
   await expectHeadingFocused(page, "Price Comparision");
 });
 
@@ -177,14 +173,11 @@ test("the finder's model count is announced politely", async ({ page, app }) => 
   const live = finder.locator('[aria-live="polite"]');
   await expect(live).toHaveCount(1);
   await expect(live).toHaveText(`${FINDER_MODELS} models listed`);
-  await finder.getByRole("searchbox", { name: "Filter models" }).fill("no such model");
+  await modelFilter(finder).fill("no such model");
   await expect(live).toHaveText(`0 of ${FINDER_MODELS} models listed`);
 });
 
-for (const { name, drive } of [
-  { name: "search", drive: openSearchWithTable },
-  { name: "comparison", drive: openComparison },
-]) {
+for (const { name, drive } of [roads.search, roads.comparison]) {
   test(`${name}: the price table's header cells say what they head`, async ({ page, app }) => {
     const screen = await drive(page, app);
     const table = screen.getByRole("table");
