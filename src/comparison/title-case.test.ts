@@ -13,7 +13,7 @@ describe("toTitleCase", () => {
     ["  two  spaces ", "  Two  Spaces "],
     ["tab\tand\nnewline", "Tab\tAnd\nNewline"],
     ["_under score", "_under Score"],
-    ["flipKART", "Flipkart"],
+    ["zestBUY", "Zestbuy"],
     ["émile zola", "éMile Zola"],
     ["a.B.C", "A.b.c"],
     ["<b>bold</b>", "<B>bold</b>"],
