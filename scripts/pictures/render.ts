@@ -5,6 +5,7 @@ import { copyFile, mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "@playwright/test";
+import { sampleStores } from "../../standin/data.ts";
 import { findChromium } from "../find-chromium.ts";
 
 interface Job {
@@ -35,17 +36,6 @@ const tile = (art: string, out: string): Job => ({
   height: 360,
   webp: true,
 });
-
-const storeNames = [
-  "bazaarly",
-  "dukaanhub",
-  "cartnest",
-  "mandimart",
-  "zestbuy",
-  "offerloop",
-  "pricebee",
-  "ghargoods",
-];
 
 // Android's launcher densities and the legacy icon's size at each, in pixels.
 const densities: ReadonlyArray<readonly [density: string, size: number]> = [
@@ -103,7 +93,7 @@ const jobs: Job[] = [
   { art: "icon.svg", out: "public/icons/icon-192.png", width: 192, height: 192, transparent: true },
   { art: "icon.svg", out: "public/icons/icon-512.png", width: 512, height: 512, transparent: true },
   { art: "icon-maskable.svg", out: "public/icons/icon-maskable-512.png", width: 512, height: 512 },
-  ...storeNames.map(
+  ...sampleStores.map(
     (name): Job => ({ art: `stores/${name}.svg`, out: `standin/widget/${name}.jpg`, width: 120, height: 40 }),
   ),
   { art: "feedlogo.svg", out: "standin/widget/feedlogo.png", width: 160, height: 40, transparent: true },
