@@ -8,7 +8,7 @@ import {
   type WorkerFeed,
 } from "./feed/index.ts";
 import { detectShell, feedForShell } from "./native/index.ts";
-import { App, preloadBrowsing, type Services, SettingsError } from "./screens/index.ts";
+import { App, preloadScreens, type Services, SettingsError } from "./screens/index.ts";
 import "./styles/app.css";
 
 // The feed's answers can run to tens of megabytes: they are read and parsed in a worker, so the screens never
@@ -52,7 +52,7 @@ async function start(root: HTMLElement): Promise<void> {
   requestAnimationFrame(() =>
     setTimeout(() => {
       warm();
-      preloadBrowsing();
+      preloadScreens();
     }, 0),
   );
 }

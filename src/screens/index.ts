@@ -1,4 +1,4 @@
 export { App, type AppProps } from "./app.tsx";
-export { preloadBrowsing } from "./screen-by-name.tsx";
+export { preloadScreens } from "./screen-by-name.tsx";
 export type { Services } from "./services.ts";
 export { SettingsError } from "./settings-error.tsx";

@@ -1,7 +1,7 @@
 import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { Home } from "./home.tsx";
-import { Search } from "./single.tsx";
+import { Screen } from "./screen.tsx";
 
 export interface ScreenProps {
   readonly screen: string;
@@ -9,34 +9,74 @@ export interface ScreenProps {
   readonly page: "page" | "page2";
 }
 
-type Loader = () => Promise<ComponentType<ScreenProps>>;
+type Loaded = ComponentType<ScreenProps>;
 
-// The first screens ship with the app; browsing, groups and category screens load on the way there,
-// so the home screen starts with as little script as possible.
-const loadBrowsing: Loader = () => import("./browsing.tsx").then((m) => m.BrowsingScreen);
+/**
+ * A screen whose code loads on the way there, so the home screen starts with as little script as
+ * possible. Once loaded it draws at once; a load that fails leaves a screen that says so, with its back control.
+ */
+function lazyScreen(load: () => Promise<Loaded>) {
+  let ready: Loaded | undefined;
+  let pending: Promise<Loaded> | undefined;
+  const fetchCode = (): Promise<Loaded> => {
+    pending ??= load().then(
+      (loaded) => {
+        ready = loaded;
+        return loaded;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
 
-function Lazy({ load, ...props }: ScreenProps & { load: Loader }) {
-  const [component, setComponent] = useState<ComponentType<ScreenProps> | null>(null);
-  useEffect(() => {
-    let alive = true;
-    void load().then((loaded) => {
-      if (alive) setComponent(() => loaded);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [load]);
-  const Loaded = component;
-  return Loaded === null ? null : <Loaded {...props} />;
+  function LazyScreen(props: ScreenProps) {
+    const [failed, setFailed] = useState(false);
+    // Only to draw again once the code is there; what to draw is `ready`.
+    const [, setLoads] = useState(0);
+    useEffect(() => {
+      if (ready !== undefined) return;
+      let alive = true;
+      fetchCode().then(
+        () => alive && setLoads((n) => n + 1),
+        () => alive && setFailed(true),
+      );
+      return () => {
+        alive = false;
+      };
+    }, []);
+    if (ready !== undefined) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
+    if (!failed) return null;
+    return (
+      <Screen name={props.screen} visible={props.visible} heading="Price Comparision">
+        <p class="centred">
+          This screen could not be loaded. Check the connection, then go back and try again.
+        </p>
+      </Screen>
+    );
+  }
+
+  return { LazyScreen, preload: () => void fetchCode().catch(() => undefined) };
 }
+
+const searching = lazyScreen(() =>
+  import("./single.tsx").then((m) => (props: ScreenProps) => <m.Search visible={props.visible} />),
+);
+const browsing = lazyScreen(() => import("./browsing.tsx").then((m) => m.BrowsingScreen));
 
 export function ScreenByName(props: ScreenProps) {
   if (props.screen === "index") return <Home visible={props.visible} />;
-  if (props.screen === "single") return <Search visible={props.visible} />;
-  return <Lazy load={loadBrowsing} {...props} />;
+  if (props.screen === "single") return <searching.LazyScreen {...props} />;
+  return <browsing.LazyScreen {...props} />;
 }
 
-/** Starts fetching the browsing screens' code early, so the first tap on "Browse" waits for nothing. */
-export function preloadBrowsing(): void {
-  void loadBrowsing();
+/** Starts fetching the other screens' code, so the first tap on a home tile waits for nothing. */
+export function preloadScreens(): void {
+  searching.preload();
+  browsing.preload();
 }
