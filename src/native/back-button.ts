@@ -1,5 +1,4 @@
 import { App } from "@capacitor/app";
-import type { AppProps } from "../screens/index.ts";
 
 /** The part of the App plugin the shell uses; the real plugin and test stand-ins both fit. */
 export interface AppPluginLike {
@@ -7,7 +6,13 @@ export interface AppPluginLike {
   exitApp(): Promise<void>;
 }
 
-export type NativeAppProps = Required<Pick<AppProps, "leaveApp" | "bindBackButton">>;
+/** What the shell hands the app's root; the root's props take exactly these. */
+export interface NativeAppProps {
+  /** Leaves the app, as back on the home screen does. */
+  readonly leaveApp: () => void;
+  /** Binds the app's back action to the hardware back button; gives what unbinds it. */
+  readonly bindBackButton: (back: () => void) => () => void;
+}
 
 /**
  * The native shell's back button and exit, for the app's root. While a listener is bound the system no
