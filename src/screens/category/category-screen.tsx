@@ -13,6 +13,7 @@ import { ModelListView } from "./model-list.tsx";
 const NO_MAKER = "Please Select Manufacturer";
 const FEED_FAILED = "An error occurred while processing Response.";
 const NO_MODELS = modelListOf([]);
+const NO_ROWS = new Uint32Array(0);
 
 interface Found {
   readonly models: ModelList;
@@ -135,11 +136,8 @@ export function CategoryScreen({ category, visible, page }: CategoryScreenProps)
           )}
         </div>
         <div id="progdiv">{loading && <LoadingOverlay />}</div>
-        {found !== null && rows !== undefined ? (
-          <ModelListView models={found.models} rows={rows} onActivate={openModel} />
-        ) : (
-          <ul id="result-listview" class="model-list" />
-        )}
+        {/* Mounted from the start, so that a Search only changes what the list shows. */}
+        <ModelListView models={found?.models ?? NO_MODELS} rows={rows ?? NO_ROWS} onActivate={openModel} />
       </Screen>
       <Screen
         name={category.screen}
