@@ -45,37 +45,54 @@ export function text(value: unknown): string {
   return "";
 }
 
-function toOffer(value: unknown): StoreOffer {
+/** Reads a field of a parsed object: its own value, or undefined when the object has no such key. */
+export type FieldReader = (object: JsonObject, key: string) => unknown;
+
+const FIELDS = ["product", "brand", "model", "stores", "website", "price", "offer", "url"] as const;
+
+const direct: FieldReader = (object, key) => object[key];
+
+/**
+ * Parsed JSON objects hold only their own data properties, so a plain read gives the own value unless
+ * something has put one of the field names on Object.prototype; only then is every read checked. The
+ * choice is made before each decoding, which runs to its end without any other code in between.
+ */
+export function fieldReader(): FieldReader {
+  return FIELDS.some((name) => name in Object.prototype) ? own : direct;
+}
+
+function toOffer(value: unknown, read: FieldReader): StoreOffer {
   if (!isObject(value)) return EMPTY_OFFER;
   return {
-    website: text(own(value, "website")),
-    price: text(own(value, "price")),
-    offer: text(own(value, "offer")),
-    url: text(own(value, "url")),
+    website: text(read(value, "website")),
+    price: text(read(value, "price")),
+    offer: text(read(value, "offer")),
+    url: text(read(value, "url")),
   };
 }
 
-function toProduct(value: unknown): FeedProduct {
+function toProduct(value: unknown, read: FieldReader): FeedProduct {
   if (!isObject(value)) return EMPTY_PRODUCT;
-  const hasStores = Object.hasOwn(value, "stores");
-  const list = hasStores ? value.stores : undefined;
+  // JSON has no undefined: a key that is there always reads as something, null at the least.
+  const list = read(value, "stores");
   const stores: StoreOffer[] = [];
   if (Array.isArray(list)) {
-    for (const item of list) stores.push(toOffer(item));
+    for (const item of list) stores.push(toOffer(item, read));
   }
   return {
-    brand: text(own(value, "brand")),
-    model: text(own(value, "model")),
+    brand: text(read(value, "brand")),
+    model: text(read(value, "model")),
     stores,
-    hasStores,
+    hasStores: list !== undefined,
   };
 }
 
 function toDocument(root: JsonObject): FeedDocument {
-  const list = own(root, "product");
+  const read = fieldReader();
+  const list = read(root, "product");
   const product: FeedProduct[] = [];
   if (Array.isArray(list)) {
-    for (const item of list) product.push(toProduct(item));
+    for (const item of list) product.push(toProduct(item, read));
   }
   return { product };
 }

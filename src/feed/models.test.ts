@@ -110,3 +110,22 @@ describe("modelsFromBody", () => {
     expect(modelsFromBody(body, "cb", "LG").ok).toBe(false);
   });
 });
+
+describe("modelsFromBody with a polluted prototype", () => {
+  it("reads no inherited brand, model or stores", () => {
+    const proto = Object.prototype as Record<string, unknown>;
+    proto.stores = [];
+    proto.brand = "LG";
+    proto.model = "inherited";
+    try {
+      const noStores = modelsFromBody('cb({"product":[{"brand":"LG","model":"A"}]})', "cb", "LG");
+      expect(noStores.ok && modelCount(noStores.models)).toBe(0);
+      const own = modelsFromBody('cb({"product":[{"stores":[]},{"brand":"LG"},{"model":"B"}]})', "cb", "LG");
+      expect(own.ok && labels(own.models)).toEqual(["LG "]);
+    } finally {
+      delete proto.stores;
+      delete proto.brand;
+      delete proto.model;
+    }
+  });
+});

@@ -1,4 +1,4 @@
-import { isObject, own, text, unwrapPaddedJson } from "./decode.ts";
+import { fieldReader, isObject, text, unwrapPaddedJson } from "./decode.ts";
 import type { FeedDocument } from "./types.ts";
 
 /**
@@ -73,14 +73,15 @@ export type ModelsResult =
 export function modelsFromBody(body: string, callback: string, brand: string): ModelsResult {
   const unwrapped = unwrapPaddedJson(body, callback);
   if (!unwrapped.ok) return unwrapped;
-  const products = own(unwrapped.root, "product");
+  const read = fieldReader();
+  const products = read(unwrapped.root, "product");
   if (!Array.isArray(products)) return { ok: true, models: EMPTY };
   const first: unknown = products[0];
-  if (!isObject(first) || !Object.hasOwn(first, "stores")) return { ok: true, models: EMPTY };
+  if (!isObject(first) || read(first, "stores") === undefined) return { ok: true, models: EMPTY };
   const labels: string[] = [];
   for (const item of products) {
-    if (isObject(item) && text(own(item, "brand")) === brand)
-      labels.push(`${brand} ${text(own(item, "model"))}`);
+    if (isObject(item) && text(read(item, "brand")) === brand)
+      labels.push(`${brand} ${text(read(item, "model"))}`);
   }
   return { ok: true, models: modelListOf(labels) };
 }
