@@ -9,7 +9,8 @@ import {
   startFeedServer,
 } from "../standin/index.ts";
 
-const dist = fileURLToPath(new URL("../dist/", import.meta.url));
+// APP_DIST lets several builds be tested side by side; the build of this tree by default.
+const dist = process.env.APP_DIST ?? fileURLToPath(new URL("../dist/", import.meta.url));
 
 export interface App {
   /** The app's address, ending in "/". */

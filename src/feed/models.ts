@@ -35,15 +35,13 @@ export function modelListOf(labels: readonly string[]): ModelList {
   return { joined, ends, lower: lowered.join(""), lowerEnds: endsOf(lowered) };
 }
 
-const EMPTY: ModelList = Object.freeze(modelListOf([]));
-
 /**
  * Labels "brand model" for each product of exactly that brand (case-sensitive, untrimmed), in feed order.
  * A feed whose first product carries no `stores` key lists nothing, however many products follow.
  */
 export function listModels(document: FeedDocument, brand: string): ModelList {
   const first = document.product[0];
-  if (first === undefined || !first.hasStores) return EMPTY;
+  if (first === undefined || !first.hasStores) return modelListOf([]);
   const labels: string[] = [];
   for (const product of document.product) {
     if (product.brand === brand) labels.push(`${brand} ${product.model}`);
@@ -75,9 +73,11 @@ export function modelsFromBody(body: string, callback: string, brand: string): M
   if (!unwrapped.ok) return unwrapped;
   const read = fieldReader();
   const products = read(unwrapped.root, "product");
-  if (!Array.isArray(products)) return { ok: true, models: EMPTY };
+  // Every answer gets lists of its own: the worker transfers their buffers, which detaches them, so a list
+  // kept and shared between answers could be sent only once.
+  if (!Array.isArray(products)) return { ok: true, models: modelListOf([]) };
   const first: unknown = products[0];
-  if (!isObject(first) || read(first, "stores") === undefined) return { ok: true, models: EMPTY };
+  if (!isObject(first) || read(first, "stores") === undefined) return { ok: true, models: modelListOf([]) };
   const labels: string[] = [];
   for (const item of products) {
     if (isObject(item) && text(read(item, "brand")) === brand)

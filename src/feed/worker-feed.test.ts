@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { modelListOf } from "./models.ts";
 import type { FeedSettings } from "./types.ts";
 import { createWorkerFeed, type WorkerFeed, type WorkerLike } from "./worker-feed.ts";
-import type { FromWorker, ToWorker } from "./worker-protocol.ts";
+import type { FromWorkerMessage, ToWorker } from "./worker-protocol.ts";
 
 const settings = { feedKey: "K" } as unknown as FeedSettings;
 
@@ -11,9 +11,11 @@ function fakeWorker() {
   const worker: WorkerLike = {
     postMessage: (message) => sent.push(message),
     onmessage: null,
+    onmessageerror: null,
     onerror: null,
   };
-  const answer = (message: FromWorker) => worker.onmessage?.(new MessageEvent("message", { data: message }));
+  const answer = (message: FromWorkerMessage) =>
+    worker.onmessage?.(new MessageEvent("message", { data: message }));
   return { worker, sent, answer };
 }
 
@@ -57,5 +59,41 @@ describe("the feed worker's page side", () => {
     await expect(product).resolves.toMatchObject({ ok: false });
     await expect(feed.requestCategoryModels("led_tv", "LG")).resolves.toMatchObject({ ok: true });
     await expect(feed.requestProductFeed("led_tv", "x", "u", "k")).resolves.toMatchObject({ ok: true });
+  });
+
+  it.each([
+    [
+      "an answer it cannot read",
+      (worker: WorkerLike) => worker.onmessageerror?.(new MessageEvent("messageerror")),
+    ],
+    [
+      "word that a request arrived unreadable",
+      (worker: WorkerLike) => worker.onmessage?.(new MessageEvent("message", { data: { lost: true } })),
+    ],
+  ])("fails every waiting request on %s, answers each once, and goes on serving", async (_, upset) => {
+    const { worker, answer } = fakeWorker();
+    const feed = createWorkerFeed(settings, worker, unused);
+    const first = feed.requestCategoryModels("led_tv", "LG");
+    const second = feed.requestProductFeed("led_tv", "x", "u", "k");
+    upset(worker);
+    await expect(first).resolves.toMatchObject({ ok: false });
+    await expect(second).resolves.toMatchObject({ ok: false });
+    // A late answer to a request already failed is dropped; the next request is the worker's again.
+    answer({ id: 1, ok: true, models: modelListOf(["LG a"]) });
+    const third = feed.requestCategoryModels("led_tv", "LG");
+    answer({ id: 3, ok: true, models: modelListOf(["LG b"]) });
+    await expect(third).resolves.toEqual({ ok: true, models: modelListOf(["LG b"]) });
+  });
+
+  it("fails a request that cannot be posted, and a fallback that throws", async () => {
+    const { worker } = fakeWorker();
+    worker.postMessage = (message) => {
+      if (message.type !== "settings") throw new DOMException("could not be cloned", "DataCloneError");
+    };
+    const feed = createWorkerFeed(settings, worker, unused);
+    await expect(feed.requestCategoryModels("led_tv", "LG")).resolves.toMatchObject({ ok: false });
+    worker.onerror?.(new Event("error") as ErrorEvent);
+    await expect(feed.requestCategoryModels("led_tv", "LG")).resolves.toMatchObject({ ok: false });
+    await expect(feed.requestProductFeed("led_tv", "x", "u", "k")).resolves.toMatchObject({ ok: false });
   });
 });

@@ -1,12 +1,13 @@
 import type { FeedClient } from "./client.ts";
 import type { ModelsResult } from "./models.ts";
 import type { FeedResult, FeedSettings } from "./types.ts";
-import type { FromWorker, ToWorker } from "./worker-protocol.ts";
+import type { FromWorker, FromWorkerMessage, ToWorker } from "./worker-protocol.ts";
 
 /** The part of a Worker used here, so tests can pass a stand-in. */
 export interface WorkerLike {
   postMessage(message: ToWorker): void;
-  onmessage: ((event: MessageEvent<FromWorker>) => void) | null;
+  onmessage: ((event: MessageEvent<FromWorkerMessage>) => void) | null;
+  onmessageerror: ((event: MessageEvent) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
 }
 
@@ -23,9 +24,21 @@ type Asked =
       key: string;
     };
 
+type Failure = { readonly ok: false; readonly reason: string };
+
+/** The fallback answers too, whatever happens inside it. */
+async function settled<T>(ask: () => Promise<T>): Promise<T | Failure> {
+  try {
+    return await ask();
+  } catch {
+    return { ok: false, reason: "the feed failed on this request" };
+  }
+}
+
 /**
  * Sends the screens' requests to the feed worker. Answers come back in the order the worker finishes them.
- * If the worker dies, every request still waiting fails instead of hanging, and later ones go to `fallback`.
+ * Every request is answered exactly once: if the worker cannot start or dies, every request still waiting
+ * fails instead of hanging and later ones go to `fallback`; an answer that cannot be read fails what waits.
  */
 export function createWorkerFeed(
   settings: FeedSettings,
@@ -35,30 +48,45 @@ export function createWorkerFeed(
   const waiting = new Map<number, (answer: FromWorker) => void>();
   let next = 0;
   let broken = false;
-  worker.onmessage = (event) => {
-    const settle = waiting.get(event.data.id);
-    if (settle === undefined) return;
-    waiting.delete(event.data.id);
-    settle(event.data);
-  };
-  worker.onerror = () => {
-    broken = true;
-    for (const settle of waiting.values()) settle({ id: 0, ok: false, reason: "the feed worker failed" });
+  const failAll = (reason: string): void => {
+    const settles = [...waiting.values()];
     waiting.clear();
+    for (const settle of settles) settle({ id: 0, ok: false, reason });
+  };
+  worker.onmessage = (event) => {
+    const message = event.data;
+    if ("lost" in message) return failAll("a request reached the feed worker unreadable");
+    const settle = waiting.get(message.id);
+    if (settle === undefined) return;
+    waiting.delete(message.id);
+    settle(message);
+  };
+  worker.onmessageerror = () => failAll("an answer of the feed worker could not be read");
+  worker.onerror = (event) => {
+    // Handled here: the page has no one to report it to.
+    event.preventDefault();
+    broken = true;
+    failAll("the feed worker failed");
   };
   worker.postMessage({ type: "settings", settings });
 
   function ask(asked: Asked): Promise<FromWorker> {
     return new Promise((resolve) => {
       next += 1;
-      waiting.set(next, resolve);
-      worker.postMessage({ ...asked, id: next });
+      const id = next;
+      waiting.set(id, resolve);
+      try {
+        worker.postMessage({ ...asked, id });
+      } catch {
+        waiting.delete(id);
+        resolve({ id, ok: false, reason: "the request could not be sent to the feed worker" });
+      }
     });
   }
 
   return {
     async requestCategoryModels(slug, brand): Promise<ModelsResult> {
-      if (broken) return fallback.requestCategoryModels(slug, brand);
+      if (broken) return settled(() => fallback.requestCategoryModels(slug, brand));
       const answer = await ask({ type: "models", slug, brand });
       if (!answer.ok) return { ok: false, reason: answer.reason };
       return "models" in answer
@@ -66,7 +94,7 @@ export function createWorkerFeed(
         : { ok: false, reason: "the worker answered with a document" };
     },
     async requestProductFeed(slug, preparedName, user, key): Promise<FeedResult> {
-      if (broken) return fallback.requestProductFeed(slug, preparedName, user, key);
+      if (broken) return settled(() => fallback.requestProductFeed(slug, preparedName, user, key));
       const answer = await ask({ type: "product", slug, preparedName, user, key });
       if (!answer.ok) return { ok: false, reason: answer.reason };
       return "document" in answer

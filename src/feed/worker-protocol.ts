@@ -22,3 +22,6 @@ export type FromWorker =
   | { readonly id: number; readonly ok: true; readonly models: ModelList }
   | { readonly id: number; readonly ok: true; readonly document: FeedDocument }
   | { readonly id: number; readonly ok: false; readonly reason: string };
+
+/** Either an answer, or word that a request reached the worker unreadable, so none can know its number. */
+export type FromWorkerMessage = FromWorker | { readonly lost: true };

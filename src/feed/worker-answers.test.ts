@@ -1,0 +1,118 @@
+import { describe, expect, it } from "vitest";
+import { createFeedClient, type FeedClient } from "./client.ts";
+import { modelListOf } from "./models.ts";
+import type { FeedSettings, FetchLike } from "./types.ts";
+import { serveFeedRequests, type WorkerScope } from "./worker-answers.ts";
+import type { FromWorkerMessage, ToWorker } from "./worker-protocol.ts";
+
+const settings: FeedSettings = {
+  feedBaseUrl: "http://feed.test",
+  feedUser: "abcdefgh",
+  feedKey: "ABCDEFGHIJKLMNOP",
+  imageBaseUrl: "http://img.test",
+  attributionLogoName: "logo.png",
+  serviceSiteName: "Feed",
+  makerSiteUrl: "http://maker.test",
+};
+
+/**
+ * The worker's side with a scope that transfers as a browser does: a buffer goes once, and sending it
+ * again throws, empty buffers included (Node's own channels do not refuse those).
+ */
+function served(makeClient: (settings: FeedSettings) => FeedClient) {
+  const answers: FromWorkerMessage[] = [];
+  const waiters: (() => void)[] = [];
+  const transferred = new WeakSet<object>();
+  const scope: WorkerScope = {
+    onmessage: null,
+    onmessageerror: null,
+    postMessage(message, transfer) {
+      if (transfer.some((buffer) => transferred.has(buffer))) {
+        throw new DOMException("An ArrayBuffer is detached and could not be cloned.", "DataCloneError");
+      }
+      for (const buffer of transfer) transferred.add(buffer);
+      answers.push(structuredClone(message));
+      for (const wake of waiters.splice(0)) wake();
+    },
+  };
+  serveFeedRequests(scope, makeClient);
+  const send = (message: ToWorker) => scope.onmessage?.(new MessageEvent("message", { data: message }));
+  const answered = async (count: number): Promise<FromWorkerMessage[]> => {
+    while (answers.length < count) await new Promise<void>((wake) => waiters.push(wake));
+    return answers;
+  };
+  return { scope, send, answered };
+}
+
+/** A feed that answers every category request with `json` in the padding it was asked for. */
+function feedAnswering(json: string): FetchLike {
+  return (url) => {
+    const callback = new URL(url).searchParams.get("callback") ?? "";
+    return Promise.resolve({ ok: true, status: 200, text: () => Promise.resolve(`${callback}(${json})`) });
+  };
+}
+
+const clientOn = (fetch: FetchLike) => (given: FeedSettings) => createFeedClient({ settings: given, fetch });
+
+const ask = (id: number): ToWorker => ({ type: "models", id, slug: "led_tv", brand: "LG" });
+
+describe("the feed worker answers every request exactly once", () => {
+  it.each([
+    ["an empty product list", `{"product":[]}`],
+    ["no product key", `{}`],
+    ["a first product without stores", `{"product":[{"brand":"LG","model":"x"}]}`],
+  ])("answers %s again and again", async (_, json) => {
+    const { send, answered } = served(clientOn(feedAnswering(json)));
+    send({ type: "settings", settings });
+    for (let id = 1; id <= 4; id += 1) send(ask(id));
+    const answers = await answered(4);
+    expect(answers.map((answer) => ("id" in answer ? [answer.id, answer.ok] : answer))).toEqual([
+      [1, true],
+      [2, true],
+      [3, true],
+      [4, true],
+    ]);
+  });
+
+  it("turns each way of going wrong into a failure of that request alone", async () => {
+    const shared = modelListOf([]);
+    const client: FeedClient = {
+      requestCategoryFeed: () => Promise.reject(new Error("unused")),
+      requestCategoryModels: (_, brand) => {
+        if (brand === "throws") throw new Error("thrown");
+        if (brand === "rejects") return Promise.reject(new Error("rejected"));
+        if (brand === "shared") return Promise.resolve({ ok: true, models: shared });
+        return Promise.resolve({ ok: true, models: modelListOf([`${brand} a`]) });
+      },
+      requestProductFeed: () => Promise.reject(new Error("rejected")),
+    };
+    const { send, answered } = served(() => client);
+    send({ type: "settings", settings });
+    const brands = ["throws", "rejects", "shared", "shared", "LG"];
+    for (const [index, brand] of brands.entries())
+      send({ type: "models", id: index + 1, slug: "led_tv", brand });
+    send({ type: "product", id: 6, slug: "led_tv", preparedName: "x", user: "u", key: "k" });
+    const answers = await answered(6);
+    const byId = new Map(answers.flatMap((answer) => ("id" in answer ? [[answer.id, answer.ok]] : [])));
+    expect([...byId.entries()].sort()).toEqual([
+      [1, false],
+      [2, false],
+      [3, true],
+      [4, false],
+      [5, true],
+      [6, false],
+    ]);
+    expect(answers).toHaveLength(6);
+  });
+
+  it("fails a request that comes before the settings, and says so when a request arrives unreadable", async () => {
+    const { scope, send, answered } = served(clientOn(feedAnswering(`{"product":[]}`)));
+    send(ask(1));
+    scope.onmessageerror?.(new MessageEvent("messageerror"));
+    const answers = await answered(2);
+    expect(answers).toHaveLength(2);
+    expect(answers).toEqual(
+      expect.arrayContaining([{ id: 1, ok: false, reason: "the worker has no settings" }, { lost: true }]),
+    );
+  });
+});
