@@ -1,20 +1,14 @@
 import { categories, searchSlugs } from "../src/catalogue/index.ts";
 import { basePrice, makeModel } from "./models.ts";
+import { makeOffer } from "./offers.ts";
 import { between, pick, type Random, seededRandom, shuffle } from "./random.ts";
+import { emptyCategory, hasNoModels, shapedProducts } from "./shapes.ts";
+import { sampleStores } from "./stores.ts";
 
-/** The stores the stand-in knows; each has a logo under /widget/<name>.jpg. */
-export const sampleStores = [
-  "bazaarly",
-  "dukaanhub",
-  "cartnest",
-  "mandimart",
-  "zestbuy",
-  "offerloop",
-  "pricebee",
-  "ghargoods",
-] as const;
+export { groupRupees } from "./offers.ts";
+export { sampleStores } from "./stores.ts";
 
-/** A store's offer as the service sends it: the price is a number or a grouped text, the offer may be left out. */
+/** A store's offer as the service sends it: the price is a number or a text, the offer may be left out. */
 export interface SampleOffer {
   readonly website: string;
   readonly price: number | string;
@@ -33,48 +27,6 @@ export const hintProduct = { slug: "mobile_phones", brand: "LG", model: "Nexus 5
 
 // `otg` has a place in the search screen only, so no brand list of the catalogue covers it.
 const otgBrands = ["SanDisk", "HP", "Strontium", "Ambrane", "iBall", "Zebronics", "Kingston"] as const;
-
-const offerTexts = [
-  "Free delivery",
-  "5% cashback on cards",
-  "Free screen guard",
-  "Cash on delivery",
-  "Extra 10% off on exchange",
-  "Free installation",
-  "1 year seller warranty",
-  "Delivered in 2-3 business days",
-  "मुफ़्त डिलीवरी",
-  "",
-] as const;
-
-/** Indian digit grouping, as shop pages print prices: 1,29,999. */
-export function groupRupees(amount: number): string {
-  const digits = String(amount);
-  if (digits.length <= 3) return digits;
-  const last = digits.slice(-3);
-  const rest = digits.slice(0, -3).replace(/\B(?=(\d{2})+(?!\d))/g, ",");
-  return `${rest},${last}`;
-}
-
-function slugify(text: string): string {
-  return text
-    .normalize("NFKD")
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, "-")
-    .replace(/^-|-$/g, "");
-}
-
-function makeOffer(random: Random, website: string, label: string, price: number): SampleOffer {
-  const shownPrice = random() < 0.6 ? price : groupRupees(price);
-  const url = `https://${website}.example/p/${slugify(label)}`;
-  const roll = random();
-  if (roll < 0.15) return { website, price: shownPrice, url };
-  const offer =
-    roll < 0.3 && price > 6000
-      ? `EMI from Rs.${groupRupees(Math.ceil(price / 12))}/month`
-      : pick(random, offerTexts);
-  return { website, price: shownPrice, offer, url };
-}
 
 function makeStores(
   random: Random,
@@ -146,18 +98,24 @@ function buildCategory(slug: string, brands: readonly string[]): SampleProduct[]
     const hint = { brand, model, stores: makeStores(random, slug, `${brand} ${model}`, 5, 27999) };
     products.splice(Math.floor(products.length / 3), 0, hint);
   }
-  return products;
+  // Left out and added only once the random products are drawn, so that every other product stays as it was.
+  const kept = products.filter((product) => !hasNoModels(slug, product.brand));
+  kept.splice(Math.floor(kept.length / 2), 0, ...shapedProducts(slug));
+  return kept;
 }
 
 const built = new Map<string, readonly SampleProduct[]>();
 
-/** The category feed's products for a slug, built on first use; undefined for a slug the service does not know. */
+/**
+ * The category feed's products for a slug, built on first use; undefined for a slug the service does
+ * not know, and empty for `emptyCategory`.
+ */
 export function categoryProducts(slug: string): readonly SampleProduct[] | undefined {
   const cached = built.get(slug);
   if (cached) return cached;
   const brands = brandsOf(slug);
   if (!brands) return undefined;
-  const products = buildCategory(slug, brands);
+  const products = slug === emptyCategory ? [] : buildCategory(slug, brands);
   built.set(slug, products);
   return products;
 }
