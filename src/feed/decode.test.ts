@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { decodePaddedJson } from "./decode.ts";
+import { decodePaddedJson, text } from "./decode.ts";
+import { modelCount, modelLabel, modelsFromBody } from "./models.ts";
 import type { FeedDocument, FeedResult } from "./types.ts";
 
 const CB = "pricefeed_1700000000000_3";
@@ -27,6 +28,10 @@ describe("decodePaddedJson: the padding", () => {
     ["with white space between name and parenthesis", `${CB} \n({"product":[]})`],
     ["with white space inside the parentheses", `${CB}( {"product":[]}\n);`],
     ["after a byte-order mark", `\ufeff${CB}({"product":[]});`],
+    ["with a space before the final semicolon", `${CB}({"product":[]}) ;`],
+    ["with a line break before the final semicolon", `${CB}({"product":[]})\n;`],
+    ["with white space on both sides of the final semicolon", `${CB}({"product":[]})\r\n\t;\n `],
+    ["with a no-break space before the final semicolon", `${CB}({"product":[]})\u00a0;`],
   ])("accepts the answer %s", (_label, body) => {
     expect(decodePaddedJson(body, CB)).toEqual({ ok: true, document: { product: [] } });
   });
@@ -47,6 +52,14 @@ describe("decodePaddedJson: the padding", () => {
     ["a second call", `${CB}({"product":[]});${CB}({"product":[]});`],
     ["two closing parentheses", `${CB}({"product":[]}));`],
     ["two semicolons", `${CB}({"product":[]});;`],
+    ["two semicolons apart", `${CB}({"product":[]}) ; ;`],
+    ["two semicolons on two lines", `${CB}({"product":[]});\n;`],
+    ["code after a spaced semicolon", `${CB}({"product":[]}) ; alert(1)`],
+    ["a comment after a spaced semicolon", `${CB}({"product":[]}) ;//`],
+    ["a spaced semicolon after two closing parentheses", `${CB}({"product":[]})) ;`],
+    ["a spaced semicolon without a closing parenthesis", `${CB}({"product":[]} ;`],
+    ["a spaced semicolon right after the opening parenthesis", `${CB}( ;`],
+    ["another callback name before a spaced semicolon", `other_callback({"product":[]}) ;`],
     ["no closing parenthesis", `${CB}({"product":[]}`],
     ["only an opening parenthesis", `${CB}(`],
     ["nothing in the parentheses", `${CB}()`],
@@ -86,7 +99,7 @@ describe("decodePaddedJson: mapping to a document", () => {
     ["a negative fraction", "-0.125", "-0.125"],
     ["negative zero", "-0", "0"],
     ["an exponent", "1.5e3", "1500"],
-    ["a number beyond 1e21", "1e21", "1e+21"],
+    ["a number beyond 1e21", "1e21", "1000000000000000000000"],
     ["a number too large for a double", "1e400", ""],
     ["true", "true", "true"],
     ["false", "false", "false"],
@@ -194,6 +207,78 @@ describe("decodePaddedJson: mapping to a document", () => {
   });
 });
 
+describe("decodePaddedJson: numbers in plain digits", () => {
+  // The shortest digits that read back as the same double, with the point placed and no exponent.
+  it.each([
+    ["1e21", "1000000000000000000000"],
+    ["1E+21", "1000000000000000000000"],
+    ["-1e21", "-1000000000000000000000"],
+    ["1.2345e25", "12345000000000000000000000"],
+    ["1e23", "100000000000000000000000"],
+    ["123456789012345680000", "123456789012345680000"],
+    ["123456789012345678901234", "123456789012345690000000"],
+    ["1.7976931348623157e308", `17976931348623157${"0".repeat(292)}`],
+    ["1e-7", "0.0000001"],
+    ["1.5e-7", "0.00000015"],
+    ["-1.5e-10", "-0.00000000015"],
+    ["0.000001", "0.000001"],
+    ["0.0000012345", "0.0000012345"],
+    ["5e-324", `0.${"0".repeat(323)}5`],
+    ["2.5e-5", "0.000025"],
+    ["999", "999"],
+    ["2.50", "2.5"],
+    ["-0", "0"],
+    ["-0.0e-9", "0"],
+    ["1e-400", "0"],
+    ["-1e-400", "0"],
+    ["1e400", ""],
+    ["-1e400", ""],
+  ])("reads %s in plain digits in every field", (literal, expected) => {
+    const [product] = decodeJson(
+      `{"product":[{"brand":${literal},"model":${literal},"stores":[` +
+        `{"website":${literal},"price":${literal},"offer":${literal},"url":${literal}}]}]}`,
+    ).product;
+    expect(product).toEqual({
+      brand: expected,
+      model: expected,
+      hasStores: true,
+      stores: [{ website: expected, price: expected, offer: expected, url: expected }],
+    });
+  });
+
+  /** The significant digits of a decimal text, exponent form or plain: no sign, point or outer zeros. */
+  function significant(decimal: string): string {
+    const mark = decimal.search(/e/i);
+    const mantissa = mark < 0 ? decimal : decimal.slice(0, mark);
+    return mantissa.replace(/[-.]/g, "").replace(/^0+/, "").replace(/0+$/, "");
+  }
+
+  it("writes every finite double in plain digits that read back as it, with String's digits", () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
+        const written = text(value);
+        expect(written).toMatch(/^-?(0|[1-9][0-9]*)(\.[0-9]*[1-9])?$/);
+        expect(Number(written)).toBe(value === 0 ? 0 : value);
+        expect(significant(written)).toBe(significant(String(value)));
+      }),
+    );
+  });
+
+  it("gives the finder's labels the same text for numbers", () => {
+    const body =
+      `${CB}({"product":[{"brand":"LG","model":1e21,"stores":[]},{"brand":"LG","model":-1.5e-10},` +
+      `{"brand":1e-7,"model":2.50},{"brand":"LG","model":1e400}]}) ;`;
+    const labelsFor = (brand: string): string[] => {
+      const result = modelsFromBody(body, CB, brand);
+      if (!result.ok) throw new Error(result.reason);
+      return Array.from({ length: modelCount(result.models) }, (_, i) => modelLabel(result.models, i));
+    };
+    expect(labelsFor("LG")).toEqual(["LG 1000000000000000000000", "LG -0.00000000015", "LG "]);
+    expect(labelsFor("0.0000001")).toEqual(["0.0000001 2.5"]);
+    expect(labelsFor("1e-7")).toEqual([]);
+  });
+});
+
 describe("decodePaddedJson: keys that could reach prototypes", () => {
   it("lets no __proto__ key stand in for fields or change any prototype", () => {
     const document = decodeJson(
@@ -246,6 +331,29 @@ describe("decodePaddedJson: properties", () => {
       fc.property(fc.json(), fc.constantFrom("", ";"), (json, end) => {
         const result = decodePaddedJson(`${CB}(${json})${end}`, CB);
         expect(result.ok).toBe(isPlainObject(JSON.parse(json)));
+      }),
+    );
+  });
+
+  const space = fc.string({
+    unit: fc.constantFrom(" ", "\t", "\n", "\r", "\u00a0", "\u2028", "\u3000", "\ufeff"),
+  });
+
+  it("takes white space on both sides of the final semicolon as if it were not there", () => {
+    fc.assert(
+      fc.property(fc.json(), space, space, (json, before, after) => {
+        expect(decodePaddedJson(`${CB}(${json})${before};${after}`, CB)).toEqual(
+          decodePaddedJson(`${CB}(${json});`, CB),
+        );
+      }),
+    );
+  });
+
+  it("fails whenever anything but white space follows the final semicolon", () => {
+    const tail = fc.string({ unit: anyCodeUnit, minLength: 1 }).filter((text) => text.trim() !== "");
+    fc.assert(
+      fc.property(fc.json(), space, tail, space, (json, before, rest, after) => {
+        expect(decodePaddedJson(`${CB}({"product":${json}})${before};${rest}${after}`, CB).ok).toBe(false);
       }),
     );
   });

@@ -1,3 +1,4 @@
+import { plainNumber } from "./number-text.ts";
 import type { FeedDocument, FeedProduct, FeedResult, StoreOffer } from "./types.ts";
 
 export type JsonObject = { readonly [key: string]: unknown };
@@ -38,9 +39,9 @@ export function own(object: JsonObject, key: string): unknown {
 
 export function text(value: unknown): string {
   if (typeof value === "string") return value;
-  // String() gives whole numbers without a point and others in their shortest form; -0 becomes "0".
-  // A literal too large for a double parses as Infinity, which has no decimal form.
-  if (typeof value === "number") return Number.isFinite(value) ? String(value) : "";
+  // A literal too large for a double parses as Infinity: the feed's figure is lost, and any digits shown
+  // for it would be a price the feed never gave, so it reads as empty like any value with no text.
+  if (typeof value === "number") return Number.isFinite(value) ? plainNumber(value) : "";
   if (typeof value === "boolean") return value ? "true" : "false";
   return "";
 }
@@ -116,7 +117,11 @@ function unwrap(body: string, callback: string): Unwrapped {
   if (body.charCodeAt(open) !== 0x28 || open >= end) {
     return failure("callback name is not followed by an opening parenthesis");
   }
-  if (body.charCodeAt(end - 1) === 0x3b) end--;
+  if (body.charCodeAt(end - 1) === 0x3b) {
+    end--;
+    // Lenient services write ") ;" or put the ";" on a line of its own.
+    while (end > open && isWhiteSpace(body.charCodeAt(end - 1))) end--;
+  }
   const close = end - 1;
   if (close <= open || body.charCodeAt(close) !== 0x29) {
     return failure("body does not end with a closing parenthesis");

@@ -26,7 +26,6 @@ describe("decodePaddedJson: answers that stray from the padding", () => {
     ["a name with a Cyrillic letter that looks alike", `\u0440${CB.slice(1)}(${EMPTY})`],
     ["the name followed by a semicolon alone", `${CB};`],
     ["the name and white space alone", `${CB} \n`],
-    ["white space between the parenthesis and the semicolon", `${CB}(${EMPTY}) ;`],
     ["a no-break space inside the parentheses", `${CB}(\u00a0${EMPTY})`],
     ["a line separator inside the parentheses", `${CB}(${EMPTY}\u2028)`],
     ["a zero-width space before the name", `\u200b${CB}(${EMPTY})`],
@@ -45,6 +44,19 @@ describe("decodePaddedJson: answers that stray from the padding", () => {
       const c = String.fromCharCode(unit);
       const space = c.trim() === "";
       for (const body of [`${c}${CB}(${EMPTY})`, `${CB}${c}(${EMPTY})`, `${CB}(${EMPTY});${c}`]) {
+        if (decodePaddedJson(body, CB).ok !== space) disagreements.push(`U+${unit.toString(16)}`);
+      }
+    }
+    expect(disagreements).toEqual([]);
+  });
+
+  // A lenient service pads the final ";" as well; the same set, and only it, may stand before it.
+  it("takes exactly the platform's white space before the final semicolon", () => {
+    const disagreements: string[] = [];
+    for (let unit = 0; unit <= 0xffff; unit++) {
+      const c = String.fromCharCode(unit);
+      const space = c.trim() === "";
+      for (const body of [`${CB}(${EMPTY})${c};`, `${CB}(${EMPTY})${c};${c}`, `${CB}(${EMPTY}) ;${c}`]) {
         if (decodePaddedJson(body, CB).ok !== space) disagreements.push(`U+${unit.toString(16)}`);
       }
     }
@@ -76,9 +88,9 @@ describe("decodePaddedJson: every kind of value as text", () => {
     ["a negative whole number", "-5", "-5"],
     ["a fraction that has no exact double", "0.30000000000000004", "0.30000000000000004"],
     ["a fraction longer than a double holds", "123456789.123456789", "123456789.12345679"],
-    ["a small fraction", "1e-7", "1e-7"],
-    ["the smallest double", "5e-324", "5e-324"],
-    ["the largest double", "1.7976931348623157e308", "1.7976931348623157e+308"],
+    ["a small fraction", "1e-7", "0.0000001"],
+    ["the smallest double", "5e-324", `0.${"0".repeat(323)}5`],
+    ["the largest double", "1.7976931348623157e308", `17976931348623157${"0".repeat(292)}`],
     ["a negative number beyond a double", "-1e400", ""],
     ["a number below the smallest double", "1e-400", "0"],
     ["a negative number below the smallest double", "-1e-400", "0"],
