@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { openFinderWithRows, openGroupRolledIn, type Road, roads, searchHeld } from "./roads.ts";
-import { modelRows, openBrowse, openFromBrowse, overlayOf, screen, topScreen } from "./screens.ts";
+import { modelRows, openBrowse, openFromBrowse, overlayOf, screen, tapsTaken, topScreen } from "./screens.ts";
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
@@ -105,6 +105,7 @@ for (const layout of layouts) {
       const row = modelRows(finder).nth(2);
       const label = await row.innerText();
       await row.scrollIntoViewIfNeeded();
+      await tapsTaken(page);
       await row.tap();
       const comparison = screen(page, "led_tv", "page2");
       await expect(comparison).toBeVisible();

@@ -24,6 +24,14 @@ export async function animationsSettled(target: Locator): Promise<void> {
   );
 }
 
+/**
+ * Waits until the page takes touches again: for a moment after a screen comes on top, a tap is taken as
+ * the second half of the gesture that opened it and does nothing.
+ */
+export async function tapsTaken(page: Page): Promise<void> {
+  await expect(page.locator("html")).not.toHaveAttribute("data-taps-held");
+}
+
 // ---- the message box --------------------------------------------------------------------------------
 
 export function messageBox(page: Page): Locator {

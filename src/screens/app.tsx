@@ -4,6 +4,7 @@ import { type Navigation, NavigationContext } from "./navigation.ts";
 import { type Entry, type Route, settleStack } from "./router.ts";
 import { ScreenByName } from "./screen-by-name.tsx";
 import { type Services, ServicesContext } from "./services.ts";
+import { installTapGuard, type TapGuard } from "./tap-guard.ts";
 
 export interface AppProps {
   readonly services: Services;
@@ -23,12 +24,24 @@ export function App({ services, leaveApp, bindBackButton }: AppProps) {
     return keys.current;
   }, []);
   const [stack, setStack] = useState<readonly Entry[]>(() => [{ key: 0, route: { screen: "index" } }]);
-  const [message, setMessage] = useState<string | null>(null);
+  const [message, setShownMessage] = useState<string | null>(null);
+  const guard = useRef<TapGuard | null>(null);
+  // Whatever comes on top, a screen or the message box, holds off the rest of the tap that brought it.
+  const setMessage = useCallback((text: string | null) => {
+    guard.current?.topChanged();
+    setShownMessage(text);
+  }, []);
+
+  useEffect(() => {
+    guard.current = installTapGuard(document);
+    return () => guard.current?.remove();
+  }, []);
 
   useEffect(() => {
     history.replaceState({ depth: 0, route: { screen: "index" } }, "");
     const onPop = (event: PopStateEvent) => {
-      setMessage(null);
+      guard.current?.topChanged();
+      setShownMessage(null);
       setStack((current) => settleStack(current, event.state, nextKey));
     };
     addEventListener("popstate", onPop);
@@ -38,21 +51,36 @@ export function App({ services, leaveApp, bindBackButton }: AppProps) {
   const stackRef = useRef(stack);
   stackRef.current = stack;
 
-  const navigation = useMemo<Navigation>(
-    () => ({
+  const navigation = useMemo<Navigation>(() => {
+    // One step per task: a second activation in the same task comes before the first step is drawn,
+    // from controls of a screen that is already on its way out.
+    let stepping = false;
+    const step = (move: () => void) => {
+      if (stepping) return;
+      stepping = true;
+      setTimeout(() => {
+        stepping = false;
+      }, 0);
+      guard.current?.topChanged();
+      move();
+    };
+    return {
       forward(route: Route) {
-        const depth = stackRef.current.length;
-        history.pushState({ depth, route }, "");
-        setStack((current) => [...current, { key: nextKey(), route }]);
+        step(() => {
+          const depth = stackRef.current.length;
+          history.pushState({ depth, route }, "");
+          setStack((current) => [...current, { key: nextKey(), route }]);
+        });
       },
       back() {
-        if (stackRef.current.length <= 1 && leaveApp) leaveApp();
-        else history.back();
+        step(() => {
+          if (stackRef.current.length <= 1 && leaveApp) leaveApp();
+          else history.back();
+        });
       },
       showMessage: setMessage,
-    }),
-    [nextKey, leaveApp],
-  );
+    };
+  }, [nextKey, leaveApp, setMessage]);
 
   const messageRef = useRef(message);
   messageRef.current = message;
