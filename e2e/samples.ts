@@ -1,4 +1,5 @@
 import { categoryProducts, hintProduct, type SampleOffer, type SampleProduct } from "../standin/index.ts";
+import { fiftyStoreProduct, logoLessStoreProduct, type SamplePlace } from "../standin/shapes.ts";
 
 // Products for the feeds, and the stand-in's own sample products that tests look for.
 
@@ -46,3 +47,17 @@ export function sampleProduct(slug: string, wanted: (product: SampleProduct) => 
 
 /** The product that the search screen's hint suggests, as the sample data has it. */
 export const hint = sampleProduct(hintProduct.slug, (product) => product.model === hintProduct.model);
+
+/** The sample product at a place of the stand-in's data, as the sample data has it. */
+export function sampleAt(place: SamplePlace): SampleProduct {
+  return sampleProduct(
+    place.slug,
+    (product) => product.brand === place.brand && product.model === place.model,
+  );
+}
+
+/** The stand-in's product sold at fifty stores, some of them without a logo. */
+export const fiftyStores = sampleAt(fiftyStoreProduct);
+
+/** The stand-in's product of three stores whose middle one has no logo. */
+export const logoLessStore = sampleAt(logoLessStoreProduct);

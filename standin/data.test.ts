@@ -15,6 +15,7 @@ import {
   logoLessStoreProduct,
   longLabelLength,
   longLabelProducts,
+  lookAlikeLabels,
   makersWithoutModels,
   type SamplePlace,
 } from "./shapes.ts";
@@ -183,6 +184,16 @@ describe("the shapes of a real feed, each in its place", () => {
   it.each(longLabelProducts)("labels $brand's long model in $slug with exactly 120 characters", (place) => {
     expect([...labelOf(place)]).toHaveLength(longLabelLength);
     expect(productAt(place)?.stores.length).toBeGreaterThan(1);
+  });
+
+  it("has two long labels of one maker that differ only in their last words", () => {
+    const [first, second] = lookAlikeLabels.map(labelOf) as [string, string];
+    expect(longLabelProducts).toEqual(expect.arrayContaining([...lookAlikeLabels]));
+    expect(lookAlikeLabels[0].slug).toBe(lookAlikeLabels[1].slug);
+    let shared = 0;
+    while (first[shared] === second[shared]) shared += 1;
+    expect(shared).toBeGreaterThanOrEqual(100);
+    expect(first).not.toBe(second);
   });
 
   it("prices with decimals, as a number and as grouped text", () => {

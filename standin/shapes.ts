@@ -49,6 +49,10 @@ const headphones: SamplePlace = {
   brand: "Colour Your World by Urbanz",
   model: "Groove In-Ear Headphones with Mic & Remote, Tangle-Free Flat Cable, 3.5 mm Jack (Lime Green)",
 };
+const headphonesPink: SamplePlace = {
+  ...headphones,
+  model: "Groove In-Ear Headphones with Mic & Remote, Tangle-Free Flat Cable, 3.5 mm Jack (Coral Pink)",
+};
 const airConditioner: SamplePlace = {
   slug: "air_conditioners",
   brand: "Voltas",
@@ -63,7 +67,10 @@ const washer: SamplePlace = {
 };
 
 /** Products whose label, maker and model, is `longLabelLength` characters long, as shop listings name them. */
-export const longLabelProducts: readonly SamplePlace[] = [headphones, airConditioner, washer];
+export const longLabelProducts: readonly SamplePlace[] = [headphones, headphonesPink, airConditioner, washer];
+
+/** Two of `longLabelProducts`, colours of one model, whose labels differ only in their last words. */
+export const lookAlikeLabels: readonly [SamplePlace, SamplePlace] = [headphones, headphonesPink];
 
 export const longLabelLength = 120;
 
@@ -121,6 +128,10 @@ const shaped: readonly (readonly [SamplePlace, readonly SampleOffer[]])[] = [
       offer(headphones, "cartnest", "1,399"),
       offer(headphones, "zestbuy", 1449, "5% cashback on cards"),
     ],
+  ],
+  [
+    headphonesPink,
+    [offer(headphonesPink, "zestbuy", 1449), offer(headphonesPink, "offerloop", "1,419", "Free delivery")],
   ],
   [
     airConditioner,
