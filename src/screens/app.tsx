@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { MessageBox } from "./message-box.tsx";
 import { type Navigation, NavigationContext } from "./navigation.ts";
-import { type Entry, type Route, settleStack } from "./router.ts";
+import { depthToRewind, type Entry, type Route, settleStack } from "./router.ts";
 import { ScreenByName } from "./screen-by-name.tsx";
 import { type Services, ServicesContext } from "./services.ts";
 import { installTapGuard, type TapGuard } from "./tap-guard.ts";
@@ -38,9 +38,15 @@ export function App({ services, leaveApp, bindBackButton }: AppProps) {
   }, []);
 
   useEffect(() => {
-    history.replaceState({ depth: 0, route: { screen: "index" } }, "");
+    // After a reload deeper in, the entries of the screens then open are still in the history, but their
+    // screens are gone: back would land on one of them and do nothing. Going back to the first entry
+    // makes the home screen's back leave the app, as it always does.
+    let rewinding = depthToRewind(history.state, history.length);
+    if (rewinding > 0) history.go(-rewinding);
+    else history.replaceState({ depth: 0, route: { screen: "index" } }, "");
     const onPop = (event: PopStateEvent) => {
-      guard.current?.topChanged();
+      if (rewinding > 0) rewinding = 0;
+      else guard.current?.topChanged();
       setShownMessage(null);
       setStack((current) => settleStack(current, event.state, nextKey));
     };

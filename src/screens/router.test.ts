@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type Entry, settleStack } from "./router.ts";
+import { depthToRewind, type Entry, settleStack } from "./router.ts";
 
 const stack: Entry[] = [
   { key: 0, route: { screen: "index" } },
@@ -25,5 +25,17 @@ describe("settleStack", () => {
       () => 9,
     );
     expect(settled.at(-1)).toEqual({ key: 9, route: { screen: "led_tv" } });
+  });
+});
+
+describe("depthToRewind", () => {
+  it.each<[string, unknown, number, number]>([
+    ["a reload on a screen three deep", { depth: 3, route: { screen: "led_tv" } }, 5, 3],
+    ["a reload on the home screen", { depth: 0, route: { screen: "index" } }, 5, 0],
+    ["a first visit", null, 1, 0],
+    ["a state that claims more entries than there are", { depth: 4, route: { screen: "browse" } }, 4, 0],
+    ["a state of someone else's", { depth: "2", route: "browse" }, 5, 0],
+  ])("%s", (_, state, length, rewind) => {
+    expect(depthToRewind(state, length)).toBe(rewind);
   });
 });

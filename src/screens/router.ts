@@ -29,6 +29,16 @@ export function isHistoryState(value: unknown): value is HistoryState {
 }
 
 /**
+ * How many entries back the app's first history entry lies when the page starts on `state`: more than
+ * none after a reload on a screen deeper than home. None when the state is not the app's, or claims more
+ * entries than the history holds.
+ */
+export function depthToRewind(state: unknown, historyLength: number): number {
+  if (!isHistoryState(state) || state.depth >= historyLength) return 0;
+  return state.depth;
+}
+
+/**
  * The screens as a stack mirrored in the browser's history, so that the phone's back gesture,
  * the browser's back button and the visible back control all do the same.
  */
