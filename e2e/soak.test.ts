@@ -1,0 +1,103 @@
+import { countFeedAnswers } from "./feed-watch.ts";
+import { expect, test } from "./fixtures.ts";
+import { type HeapFigures, heapReport, openHeapProbe } from "./soak-heap.ts";
+import { watchRequests } from "./soak-ledger.ts";
+import { seededRandom, soakRounds, soakSeed } from "./soak-random.ts";
+import { createSoak, type Soak } from "./soak-rounds.ts";
+import { shapeNames } from "./soak-shapes.ts";
+import { startVisit, walkEverywhere } from "./soak-visit.ts";
+
+// One long visit: hundreds of Searches and comparisons against a feed that answers in every shape it can,
+// late, out of order or not at all usefully. Afterwards nothing may be stuck, leaking or still waiting.
+
+const DEFAULT_ROUNDS = 500;
+/** Rounds before the first heap figure, so that code, caches and pools the app keeps are all in place. */
+const WARM_UP_ROUNDS = 60;
+const MB = 1_048_576;
+
+// A tap that cannot land within this long means the screen under it is stuck.
+test.use({ actionTimeout: 10_000 });
+
+/** Growth allowed between the two figures: generous, since a heap wobbles by a megabyte or so on its own. */
+function expectNoGrowth(before: HeapFigures, after: HeapFigures): void {
+  expect(after.page, "page heap after the soak").toBeLessThan(before.page * 1.5 + 2 * MB);
+  for (const [url, was] of Object.entries(before.workers)) {
+    expect(after.workers[url] ?? 0, `heap of worker ${url}`).toBeLessThan(was * 1.5 + 2 * MB);
+  }
+  expect(after.nodes, "DOM nodes after the soak").toBeLessThan(before.nodes * 1.5 + 500);
+  expect(after.listeners, "event listeners after the soak").toBeLessThan(before.listeners * 1.5 + 100);
+}
+
+async function play(soak: Soak, rounds: number, phase: string, seed: string): Promise<void> {
+  const recent: string[] = [];
+  for (let round = 1; round <= rounds; round++) {
+    try {
+      recent.push(`${String(round)}: ${await soak.round()}`);
+      if (recent.length > 8) recent.shift();
+    } catch (error) {
+      console.log(
+        `Soak seed "${seed}", ${phase} round ${String(round)} failed while: ${soak.doing()}\n` +
+          `The rounds before it:\n${recent.join("\n")}`,
+      );
+      throw error;
+    }
+  }
+}
+
+test("a long visit of Searches and comparisons against a feed of every shape leaves nothing behind", async ({
+  page,
+  app,
+}) => {
+  const seed = soakSeed();
+  const rounds = soakRounds(DEFAULT_ROUNDS);
+  test.setTimeout(60_000 + (WARM_UP_ROUNDS + rounds) * 400);
+  console.log(
+    `Soak seed "${seed}" (SOAK_SEED), ${String(rounds)} rounds (SOAK_ROUNDS) after ${String(WARM_UP_ROUNDS)}`,
+  );
+  console.log(`Category feed shapes: ${shapeNames.category.join("; ")}`);
+  console.log(`Product feed shapes: ${shapeNames.product.join("; ")}`);
+
+  await countFeedAnswers(page);
+  const ledger = watchRequests(page, app.feed.url);
+  const random = seededRandom(seed);
+  const visit = await startVisit(page, app.url, random);
+  const probe = await openHeapProbe(page);
+  const soak = createSoak(page, app, random, visit);
+
+  await play(soak, WARM_UP_ROUNDS, "warm-up", seed);
+  await visit.home();
+  await soak.expectSettled();
+  const before = await probe.measure();
+
+  const started = Date.now();
+  await play(soak, rounds, "soak", seed);
+  const seconds = (Date.now() - started) / 1000;
+  await visit.home();
+  await soak.expectSettled();
+  const after = await probe.measure();
+  console.log(`${String(rounds)} rounds in ${seconds.toFixed(1)} s\n${heapReport(before, after)}`);
+  console.log(
+    [...soak.tally()]
+      .sort(([a], [b]) => a.localeCompare(b))
+      .map(([what, times]) => `${String(times).padStart(4)}  ${what}`)
+      .join("\n"),
+  );
+  expect(Object.keys(after.workers), "the feed worker is still the one measured before").toEqual(
+    Object.keys(before.workers),
+  );
+  expectNoGrowth(before, after);
+
+  // Every request of the page and its workers has ended, and the feed's were each answered once.
+  await expect.poll(() => ledger.counts().open, { message: "requests still open" }).toEqual([]);
+  const counts = ledger.counts();
+  console.log(
+    `Requests: ${String(counts.made)} made, ${String(counts.ended)} ended; feed: ${String(counts.feedMade)} made, ` +
+      `${String(counts.feedEnded)} ended, ${String(soak.asked)} asked for by the soak; the feed received ${String(soak.asked + soak.retried)} ` +
+      `(${String(soak.retried)} sent again by the browser after a connection closed unanswered)`,
+  );
+  expect(counts.feedMade, "feed requests the page made").toBe(soak.asked);
+  expect(counts.feedEnded, "feed requests that ended").toBe(soak.asked);
+
+  await walkEverywhere(visit);
+  await soak.expectSettled();
+});
