@@ -57,6 +57,28 @@ async function startHoldingServer(): Promise<string> {
   return server.url;
 }
 
+/**
+ * Writes padding text as fast as the client takes it, for as long as the connection lasts, and settles
+ * with the bytes written once the client has closed it: only a client that stops the download ends it.
+ */
+function writeEndlessly(response: ServerResponse): Promise<number> {
+  const piece = Buffer.alloc(64 * 1024, " ");
+  let written = 0;
+  return new Promise((resolve) => {
+    response.on("close", () => resolve(written));
+    const more = (): void => {
+      while (!response.destroyed) {
+        written += piece.length;
+        if (!response.write(piece)) {
+          response.once("drain", more);
+          return;
+        }
+      }
+    };
+    more();
+  });
+}
+
 async function requestNumber(index: number): Promise<Received> {
   while (received[index] === undefined) {
     await new Promise<void>((resolve) => waiters.push(resolve));
@@ -193,6 +215,64 @@ describe("createFeedClient", () => {
     request.response.write("cb(");
     request.response.socket?.destroy();
     expect((await pending).ok).toBe(false);
+  });
+
+  describe("an answer's size", () => {
+    // A fixed callback name gives the answer a size known before the request is made.
+    const body = Buffer.from('cb({"product":[{"brand":"LG","model":"Café","stores":[]}]});');
+    const limited = (base: string, answerLimit: number) =>
+      createFeedClient({ settings: settingsFor(base), fetch, callbacks: () => "cb", answerLimit });
+    const tooLarge = (limit: number) => ({
+      ok: false,
+      reason: `the answer is larger than the limit of ${String(limit)} bytes`,
+    });
+
+    it.each([
+      ["at the limit, its length declared", 0, true],
+      ["at the limit, sent in chunks", 0, false],
+      ["one byte over the limit, its length declared", 1, true],
+      ["one byte over the limit, sent in chunks", 1, false],
+    ])("%s", async (_name, over, declared) => {
+      const base = await startHoldingServer();
+      const limit = body.length - over;
+      const pending = limited(base, limit).requestCategoryFeed("led_tv");
+      const { response } = await requestNumber(0);
+      response.writeHead(200, declared ? { "content-length": String(body.length) } : {});
+      if (!declared) response.write(body.subarray(0, 10));
+      response.end(body.subarray(declared ? 0 : 10));
+      const result = await pending;
+      if (over > 0) expect(result).toEqual(tooLarge(limit));
+      else expect(result).toMatchObject({ ok: true, document: { product: [{ model: "Café" }] } });
+    });
+
+    it("an answer that never ends fails at the limit, and its download stops there", async () => {
+      const base = await startHoldingServer();
+      const pending = limited(base, 1024 * 1024).requestProductFeed("led_tv", "LG+A", "u", "k");
+      const { response } = await requestNumber(0);
+      response.writeHead(200, { "content-type": "application/javascript" });
+      const written = writeEndlessly(response);
+      expect(await pending).toEqual(tooLarge(1024 * 1024));
+      expect(await written).toBeGreaterThan(1024 * 1024);
+    });
+
+    it("a declared length over the limit fails without waiting for the body", async () => {
+      const base = await startHoldingServer();
+      const pending = limited(base, 1024).requestCategoryFeed("led_tv");
+      const { response } = await requestNumber(0);
+      response.writeHead(200, { "content-length": "1025" });
+      response.flushHeaders();
+      expect(await pending).toEqual(tooLarge(1024));
+    });
+
+    it("an error status with a body that never ends fails, and the download stops", async () => {
+      const base = await startHoldingServer();
+      const pending = limited(base, 1024).requestCategoryFeed("led_tv");
+      const { response } = await requestNumber(0);
+      response.writeHead(503, { "content-type": "text/html" });
+      const written = writeEndlessly(response);
+      expect((await pending).ok).toBe(false);
+      await written;
+    });
   });
 
   it("fails without rejecting when the fetch function throws at once", async () => {

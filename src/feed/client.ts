@@ -2,6 +2,7 @@ import { categoryFeedUrl, productFeedUrl } from "./address.ts";
 import { type CallbackNames, createCallbackNames } from "./callback.ts";
 import { decodePaddedJson } from "./decode.ts";
 import { type ModelsResult, modelsFromBody } from "./models.ts";
+import { ANSWER_LIMIT_BYTES, discardBody, readBodyText } from "./read-body.ts";
 import type { FeedResult, FeedSettings, FetchLike } from "./types.ts";
 
 export interface FeedClientOptions {
@@ -10,6 +11,8 @@ export interface FeedClientOptions {
   /** Clock for the `_` query value; the system clock unless a test passes its own. */
   readonly now?: (() => number) | undefined;
   readonly callbacks?: CallbackNames | undefined;
+  /** The most bytes of an answer that are read; beyond it the request fails. */
+  readonly answerLimit?: number | undefined;
 }
 
 export interface FeedClient {
@@ -31,6 +34,7 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
   const send = options.fetch;
   const now = options.now ?? Date.now;
   const callbacks = options.callbacks ?? createCallbackNames(now);
+  const answerLimit = options.answerLimit ?? ANSWER_LIMIT_BYTES;
 
   async function get<T>(
     url: string,
@@ -41,9 +45,11 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
       // The service answers where it is asked; following a redirect could lead anywhere, so it is a failure.
       const response = await send(url, { method: "GET", redirect: "error" });
       if (response.status < 200 || response.status > 299) {
+        discardBody(response);
         return { ok: false, reason: `the service answered with status ${String(response.status)}` };
       }
-      return decode(await response.text(), callback);
+      const body = await readBodyText(response, answerLimit);
+      return body.ok ? decode(body.text, callback) : body;
     } catch {
       return { ok: false, reason: "the service could not be reached" };
     }

@@ -44,12 +44,18 @@ export interface FeedDocument {
 export type FeedResult =
   { readonly ok: true; readonly document: FeedDocument } | { readonly ok: false; readonly reason: string };
 
-/** The part of `fetch` the client needs, so tests and the native shell can pass their own. */
-export type FetchLike = (
-  url: string,
-  init: { method: "GET"; redirect?: "error" },
-) => Promise<{
+/**
+ * The part of a fetched answer the client needs. A real `Response` has all of it; a test's stand-in or a
+ * native bridge may leave out the headers and the stream, and then the body is read whole through `text()`.
+ */
+export interface FetchedAnswer {
   readonly ok: boolean;
   readonly status: number;
+  readonly headers?: { get(name: string): string | null } | undefined;
+  /** The body as it arrives, so that an answer can be given up part of the way through. */
+  readonly body?: ReadableStream<Uint8Array> | null | undefined;
   text(): Promise<string>;
-}>;
+}
+
+/** The part of `fetch` the client needs, so tests and the native shell can pass their own. */
+export type FetchLike = (url: string, init: { method: "GET"; redirect?: "error" }) => Promise<FetchedAnswer>;
