@@ -39,7 +39,9 @@ export const test = base.extend<AppOptions & { app: App }>({
   settingsOverride: [undefined, { option: true }],
 
   app: async ({ settingsOverride }, use) => {
-    const feed = await startFeedServer();
+    // Tests read what the app asked for. The bound leaves room for a long soak; its entries are mostly
+    // logo requests, which keep no headers.
+    const feed = await startFeedServer({ record: 50_000 });
     const settings = standinSettings(feed);
     const served =
       settingsOverride === undefined

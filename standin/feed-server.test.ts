@@ -190,17 +190,6 @@ describe("the stand-in feed service", () => {
     expect(product.some((entry) => /[^\x20-\x7e]/.test(entry.model))).toBe(true);
   });
 
-  it("records each request with its query in the order sent", async () => {
-    const before = feed.requests.length;
-    await fetch(feedUrl(feed, "mobile_phones", { name: "Nexus+5 Black" }));
-    await fetch(`${feed.url}/widget/nobody.jpg`);
-    const [product, widget] = feed.requests.slice(before);
-    expect(product).toMatchObject({ feed: "product", slug: "mobile_phones", name: "Nexus+5 Black" });
-    expect(product?.path).toBe("/feed/product/mobile_phones/Nexus+5%20Black.json");
-    expect(product?.query.map(([key]) => key)).toEqual(["user", "key", "callback", "_"]);
-    expect(widget?.feed).toBe("widget");
-  });
-
   it.each([
     "/",
     "/feed/product/.json",
@@ -213,6 +202,61 @@ describe("the stand-in feed service", () => {
     expect(res.status).toBe(404);
     expect(res.body.toString()).toBe("Not found\n");
   });
+});
+
+describe("recording requests", () => {
+  let feed: FeedServer;
+  beforeAll(async () => {
+    feed = await startFeedServer({ record: 3 });
+  });
+  afterAll(() => feed.close());
+
+  it("records each request with its query in the order sent", async () => {
+    await fetch(feedUrl(feed, "mobile_phones", { name: "Nexus+5 Black" }));
+    await fetch(`${feed.url}/widget/nobody.jpg`);
+    const [product, widget] = feed.requests.slice(-2);
+    expect(product).toMatchObject({ feed: "product", slug: "mobile_phones", name: "Nexus+5 Black" });
+    expect(product?.path).toBe("/feed/product/mobile_phones/Nexus+5%20Black.json");
+    expect(product?.query.map(([key]) => key)).toEqual(["user", "key", "callback", "_"]);
+    expect(widget?.feed).toBe("widget");
+  });
+
+  it("keeps only the latest requests, the oldest dropped first", async () => {
+    const sent = ["irons", "otg", "routers", "tablets", "ipods"];
+    for (const slug of sent) expect((await fetch(feedUrl(feed, slug))).status).toBe(200);
+    expect(feed.requests.map((request) => request.slug)).toEqual(sent.slice(-3));
+  });
+
+  it("keeps a stranger's request, so a test sees it was made, but not its headers", async () => {
+    const headers = { "X-Padding": "p".repeat(8000) };
+    const stranger = feedUrl(feed, "irons", { key: "WRONGWRONGWRONGW" });
+    expect((await fetch(stranger, { headers })).status).toBe(401);
+    expect((await fetch(`${feed.url}/widget/bazaarly.jpg`, { headers })).status).toBe(200);
+    expect((await fetch(feedUrl(feed, "irons"), { headers })).status).toBe(200);
+    const [refused, logo, known] = feed.requests;
+    expect(refused).toMatchObject({ feed: "category", slug: "irons" });
+    expect(refused?.query).toContainEqual(["key", "WRONGWRONGWRONGW"]);
+    expect(logo).toMatchObject({ feed: "widget", path: "/widget/bazaarly.jpg" });
+    for (const request of [refused, logo]) expect(request).not.toHaveProperty("headers");
+    expect(known?.headers?.["x-padding"]).toBe(headers["X-Padding"]);
+  });
+
+  it("records nothing unless asked, and says so instead of showing an empty list", async () => {
+    const quiet = await startFeedServer();
+    try {
+      expect((await fetch(feedUrl(quiet, "irons"))).status).toBe(200);
+      expect(() => quiet.requests).toThrow(/record/);
+    } finally {
+      await quiet.close();
+    }
+  });
+
+  it.each([0, -1, 2.5, Number.NaN, Number.POSITIVE_INFINITY])(
+    "refuses to start with %s as the number of requests to keep",
+    async (record) => {
+      await expect(startFeedServer({ record })).rejects.toThrow(RangeError);
+    },
+  );
 });
 
 describe("faults", () => {

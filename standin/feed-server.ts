@@ -5,7 +5,8 @@ import { categoryProducts, sizedProducts } from "./data.ts";
 import { answerWithFault, createFaultTable, type FeedRequestFacts } from "./faults.ts";
 import { type Headers, paddedType, send, sendText, splitTarget } from "./http-answer.ts";
 import { findProduct } from "./lookup.ts";
-import type { FeedAccount, FeedServer, FeedServerOptions, RecordedRequest } from "./types.ts";
+import { createRequestLog } from "./request-log.ts";
+import type { FeedAccount, FeedServer, FeedServerOptions } from "./types.ts";
 import { widgetPicture } from "./widget-files.ts";
 
 const callbackName = /^[A-Za-z][A-Za-z0-9_]*$/;
@@ -78,7 +79,7 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
   let corsOrigin: string | undefined = options.allowOrigin;
   const faults = createFaultTable();
   const overrides = new Map<string, CategorySource>();
-  const requests: RecordedRequest[] = [];
+  const log = options.record === undefined ? undefined : createRequestLog(options.record);
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
 
@@ -98,11 +99,12 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
       override.json ??= JSON.stringify({ product: override.products });
       return override.json;
     }
-    let json = sampleJson.get(slug);
-    if (json === undefined) {
-      json = JSON.stringify({ product: categoryProducts(slug) ?? [] });
-      sampleJson.set(slug, json);
-    }
+    const cached = sampleJson.get(slug);
+    if (cached !== undefined) return cached;
+    const products = categoryProducts(slug);
+    const json = JSON.stringify({ product: products ?? [] });
+    // Only the catalogue's slugs are kept: any other is whatever a request made up, without end.
+    if (products !== undefined) sampleJson.set(slug, json);
     return json;
   };
 
@@ -155,11 +157,14 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
     const { path, query: rawQuery } = splitTarget(req.url ?? "/");
     const query = [...new URLSearchParams(rawQuery)] as [string, string][];
     const route = routeOf(path);
-    requests.push({
+    // Whoever may send anything, so the account is known before a request is kept, and only its
+    // holder's headers are: a stranger's can be many kilobytes each.
+    const known = isAccount(query);
+    log?.add({
       method: req.method ?? "",
       path,
       query,
-      headers: { ...req.headers },
+      ...(known ? { headers: { ...req.headers } } : {}),
       feed: route.feed,
       ...(route.feed === "category" || route.feed === "product" ? { slug: route.slug } : {}),
       ...(route.feed === "product" && route.name !== undefined ? { name: route.name } : {}),
@@ -188,7 +193,7 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
 
     // The account comes first: a fault stands for the service misbehaving towards a known account,
     // so a request without one is refused, and it uses up none of a fault's `times`.
-    if (!isAccount(query)) {
+    if (!known) {
       sendText(res, 401, feedHeaders(), texts.unauthorized);
       return;
     }
@@ -273,7 +278,9 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
       overrides.set(slug, { products: sizedProducts(slug, brand, count) });
     },
     get requests() {
-      return requests;
+      // Reading an empty list from a server that keeps none would pass a test for the wrong reason.
+      if (!log) throw new Error("This feed server records no requests: start it with the `record` option");
+      return log.entries;
     },
     close() {
       for (const timer of timers) clearTimeout(timer);

@@ -7,7 +7,8 @@ export interface RecordedRequest {
   readonly path: string;
   /** Query pairs in the order sent, decoded. */
   readonly query: readonly (readonly [string, string])[];
-  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
+  /** Only on a request that carries the stand-in's account: a stranger's headers are never kept. */
+  readonly headers?: Readonly<Record<string, string | string[] | undefined>>;
   readonly feed: RequestKind;
   readonly slug?: string;
   /** The product feed's name segment, percent-decoded. */
@@ -68,6 +69,10 @@ export interface FeedServer {
   setCategoryFeed(slug: string, products: readonly unknown[]): void;
   /** A large deterministic category feed: `count` products of `brand`, and a few of other makers. */
   sizedCategoryFeed(slug: string, brand: string, count: number): void;
+  /**
+   * The latest requests, oldest first, as many as the `record` option keeps; a stranger's too, so
+   * that a test sees a request the app should not have made. Throws when the server records none.
+   */
   readonly requests: readonly RecordedRequest[];
   /** Closes the server and destroys every open connection, held answers included. */
   close(): Promise<void>;
@@ -77,4 +82,9 @@ export interface FeedServerOptions {
   readonly port?: number;
   readonly allowOrigin?: string;
   readonly account?: FeedAccount;
+  /**
+   * How many requests `requests` keeps, the oldest dropped first. Unset, nothing is recorded: a server
+   * that runs for long must not grow with what it is sent.
+   */
+  readonly record?: number;
 }
