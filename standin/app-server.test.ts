@@ -15,6 +15,9 @@ const settings = {
   makerSiteUrl: "https://velquin.example/",
 };
 
+// Letters only, so that an answer that carries it in any encoding still shows it.
+const DECOY = "decoyfilebody";
+
 describe("the app server", () => {
   let folder: string;
   let app: AppServer;
@@ -32,6 +35,14 @@ describe("the app server", () => {
     writeFileSync(join(root, "notes.xyz"), "x");
     writeFileSync(join(folder, "secret.txt"), "secret");
     symlinkSync(join(folder, "secret.txt"), join(root, "link.txt"));
+    // What a root may hold beside the app: a settings file of a real account, dot files and folders.
+    writeFileSync(join(root, "settings.json"), JSON.stringify({ feedKey: DECOY }));
+    writeFileSync(join(root, ".secret.json"), JSON.stringify({ token: DECOY }));
+    mkdirSync(join(root, ".git"));
+    writeFileSync(join(root, ".git", "config"), `[remote "origin"]\n\turl = https://${DECOY}@git.example/\n`);
+    writeFileSync(join(root, ".git", "notes.txt"), DECOY);
+    writeFileSync(join(root, "assets", ".env.json"), JSON.stringify({ token: DECOY }));
+    symlinkSync(join(root, ".secret.json"), join(root, "assets", "public.json"));
     app = await startAppServer({ root, settings: () => served });
   });
   afterAll(async () => {
@@ -113,6 +124,73 @@ describe("the app server", () => {
     const res = await rawRequest(app.url, path);
     expect(res.status).toBe(404);
     expect(res.body.toString()).not.toContain("secret");
+  });
+
+  // Each other spelling of the settings route gets the settings served or a 404, never the file on disk.
+  it.each([
+    "/settings.json",
+    "/settings.json/",
+    "/settings.json//",
+    "//settings.json",
+    "/./settings.json",
+    "/assets/../settings.json",
+    "/assets/%2e%2e/settings.json",
+    "/%73ettings.json",
+    "/%73%65%74%74%69%6e%67%73%2e%6a%73%6f%6e",
+    "/settings%2ejson",
+    "/settings.json%2f",
+    "/settings.json%2F.",
+    "/.%2fsettings.json",
+    "/assets%2f..%2fsettings.json",
+    "/%5csettings.json",
+    "/assets%5c..%5csettings.json",
+    "/SETTINGS.JSON",
+    "/Settings.Json?x=1",
+    "/settings.json%00",
+    "/settings.json%20",
+    "/settings.json.",
+    "/settings.json#x",
+    "/settings.json;x",
+    "http://127.0.0.1/settings.json",
+  ])("answers %s with the served settings or a 404, never the file on disk", async (path) => {
+    const res = await rawRequest(app.url, path);
+    expect(res.body.toString()).not.toContain(DECOY);
+    if (res.status === 200) expect(JSON.parse(res.body.toString())).toEqual(settings);
+    else expect(res.status).toBe(404);
+  });
+
+  it("answers the settings route in all its spellings with 404 when there are none, not with the file", async () => {
+    served = undefined;
+    try {
+      for (const path of ["/settings.json", "/./settings.json", "/%73ettings.json", "/settings.json%2f"]) {
+        const res = await rawRequest(app.url, path);
+        expect({ path, status: res.status, decoy: res.body.includes(DECOY) }).toEqual({
+          path,
+          status: 404,
+          decoy: false,
+        });
+      }
+    } finally {
+      served = settings;
+    }
+  });
+
+  it.each([
+    "/.secret.json",
+    "/%2esecret.json",
+    "/./.secret.json",
+    "/assets/../.secret.json",
+    "/.git/config",
+    "/.git%2fconfig",
+    "/%2egit/config",
+    "/.git/notes.txt",
+    "/assets/..%2f.git%2fnotes.txt",
+    "/assets/.env.json",
+    "/assets/public.json",
+  ])("serves no dot file: %s answers 404", async (path) => {
+    const res = await rawRequest(app.url, path);
+    expect(res.status).toBe(404);
+    expect(res.body.toString()).not.toContain(DECOY);
   });
 
   it("refuses methods other than GET and HEAD", async () => {

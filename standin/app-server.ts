@@ -1,9 +1,10 @@
 import { readFile, realpath, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
-import { extname, resolve, sep } from "node:path";
+import { extname, join, relative, resolve, sep } from "node:path";
 import { contentSecurityPolicy } from "./content-policy.ts";
 import { type Headers, send, sendText, splitTarget } from "./http-answer.ts";
+import { hasDotSegment, isSettingsPath, normalisedPath } from "./request-path.ts";
 
 export { contentSecurityPolicy, standinSettings } from "./content-policy.ts";
 
@@ -79,22 +80,16 @@ function inside(root: string, path: string): boolean {
   return path === root || path.startsWith(root + sep);
 }
 
-/** The file a request path names, or undefined when it names none inside the root. */
-async function fileFor(root: string, realRoot: string, requestPath: string): Promise<string | undefined> {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(requestPath);
-  } catch {
-    return undefined;
-  }
-  if (!decoded.startsWith("/") || decoded.includes("\0")) return undefined;
-  const relative = decoded === "/" ? "/index.html" : decoded;
-  const candidate = resolve(root, `.${relative}`);
+/** The file a normalised request path names, or undefined when it names none that may be served. */
+async function fileFor(root: string, realRoot: string, normalised: string): Promise<string | undefined> {
+  const candidate = join(root, normalised === "/" ? "index.html" : normalised);
   if (!inside(root, candidate)) return undefined;
   try {
-    // A link inside the root must not lead out of it either.
+    // A link inside the root must lead neither out of it nor to a dot file in it.
     const real = await realpath(candidate);
-    if (!inside(realRoot, real) || !(await stat(real)).isFile()) return undefined;
+    const reached = relative(realRoot, real).split(sep);
+    if (!inside(realRoot, real) || reached.some((segment) => segment.startsWith("."))) return undefined;
+    if (!(await stat(real)).isFile()) return undefined;
     return real;
   } catch {
     return undefined;
@@ -117,8 +112,13 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
       sendText(res, 405, { ...baseHeaders(), Allow: "GET, HEAD" }, "Method not allowed\n");
       return;
     }
-    const { path } = splitTarget(req.url ?? "/");
-    if (path === "/settings.json") {
+    // Routes are matched on the path the file lookup reads, so that no spelling of a route reaches a file.
+    const path = normalisedPath(splitTarget(req.url ?? "/").path);
+    if (path === undefined || hasDotSegment(path)) {
+      sendText(res, 404, baseHeaders(), notFound);
+      return;
+    }
+    if (isSettingsPath(path)) {
       const json = settingsBody(options.settings());
       if (json === undefined) {
         sendText(res, 404, baseHeaders(), notFound);
