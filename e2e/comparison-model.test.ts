@@ -29,6 +29,8 @@ test("the comparison table follows its model through row taps, held answers, bac
       help: 1,
       release: 4,
       doubleTap: 2,
+      doubleClick: 1,
+      key: 2,
     },
     options,
     info,

@@ -140,13 +140,26 @@ export function describeAnswer(answer: CategoryAnswer | ProductAnswer): string {
   }
 }
 
-/** Sets the stand-in up to give the next category feed request this answer; gives the hold, if held. */
-export function prepareCategory(feed: FeedServer, answer: CategoryAnswer, held: boolean): Held | undefined {
+/**
+ * What the stand-in was set up with for one request: the hold, if the answer is held, and the faults to lift
+ * once the answer is in. A fault stays for every request until lifted, since the browser itself tries a
+ * request again when a kept-alive connection is reset before the headers, and the retry must fail alike.
+ */
+export interface Prepared {
+  readonly held: Held | undefined;
+  readonly lift: readonly Held[];
+}
+
+/** Sets the stand-in up to give the next category feed request this answer. */
+export function prepareCategory(feed: FeedServer, answer: CategoryAnswer, held: boolean): Prepared {
   if (answer.kind === "items") feed.setCategoryFeed(SLUG, answer.items);
-  if (answer.kind === "document")
-    feed.fail({ kind: "document", document: answer.document }, { feed: "category", times: 1 });
-  if (answer.kind === "fault") feed.fail(answer.fault, { feed: "category", times: 1 });
-  return held ? feed.fail({ kind: "hold" }, { feed: "category", times: 1 }) : undefined;
+  const lift =
+    answer.kind === "document"
+      ? [feed.fail({ kind: "document", document: answer.document }, { feed: "category" })]
+      : answer.kind === "fault"
+        ? [feed.fail(answer.fault, { feed: "category" })]
+        : [];
+  return { held: held ? feed.fail({ kind: "hold" }, { feed: "category", times: 1 }) : undefined, lift };
 }
 
 /** Sets the stand-in up to give the next product feed request for `label` this answer. */
@@ -155,9 +168,15 @@ export function prepareProduct(
   answer: ProductAnswer,
   label: string,
   held: boolean,
-): Held | undefined {
-  if (answer.kind === "document")
-    feed.fail({ kind: "document", document: answer.document }, { feed: "product", times: 1 });
-  if (answer.kind === "fault") feed.fail(answer.fault, { feed: "product", times: 1 });
-  return held ? feed.fail({ kind: "hold" }, { feed: "product", name: label, times: 1 }) : undefined;
+): Prepared {
+  const lift =
+    answer.kind === "document"
+      ? [feed.fail({ kind: "document", document: answer.document }, { feed: "product" })]
+      : answer.kind === "fault"
+        ? [feed.fail(answer.fault, { feed: "product" })]
+        : [];
+  return {
+    held: held ? feed.fail({ kind: "hold" }, { feed: "product", name: label, times: 1 }) : undefined,
+    lift,
+  };
 }

@@ -318,12 +318,17 @@ export interface Plans {
   readonly row: RowPlan;
 }
 
-/** A plain tap, as a shopper's thumb gives it, on a screen that has been on top for a while. */
-export function tap(state: State, target: Target, plans: Plans): State {
+/**
+ * A plain tap, as a shopper's thumb gives it, on a screen that has been on top for a while; or a key on the
+ * focused control. The loading overlay takes every tap, while keys reach what is not inert beneath it: the
+ * back control in the screen's header.
+ */
+export function tap(state: State, target: Target, plans: Plans, by: "touch" | "key" = "touch"): State {
   if (state.message !== null) return target.kind === "ok" ? closeMessage(state) : state;
   const entry = top(state);
   const owner = topFinder(state);
-  const covered = entry.kind === "finder" && owner?.finder.loading === true;
+  const loading = entry.kind === "finder" && owner?.finder.loading === true;
+  const covered = loading && (by === "touch" || target.kind !== "back");
   switch (target.kind) {
     case "search":
       return entry.kind === "finder" && owner !== undefined && !covered
@@ -369,7 +374,7 @@ const forgiveDeepTaps = (process.env.MODEL_FORGIVE ?? "").split(",").includes("d
 export const SETTLE_MS = TAP_HOLD_MS;
 const SETTLE_BAND_MS = 40;
 
-/** The second tap of a double tap: what lay under the finger, and how long its screen had been on top. */
+/** The second tap of a double tap: what it was aimed at, and how long what it landed on had been on top. */
 export interface SecondTap {
   readonly target: Target;
   readonly age: number;
@@ -396,4 +401,16 @@ export function doubleTap(state: State, first: Target, second: SecondTap, plans:
   if (forgiveDeepTaps) return [ignored, acted];
   if (second.age < SETTLE_MS - SETTLE_BAND_MS) return [ignored];
   return [ignored, acted];
+}
+
+/**
+ * The states a mouse double click may leave: its second click does nothing once the first has brought a
+ * screen or the message box up, and is a click of its own otherwise.
+ */
+export function doubleClick(state: State, first: Target, second: Target, plans: Plans): readonly State[] {
+  const opened = tap(state, first, plans);
+  const broughtUp =
+    top(opened).id !== top(state).id || (opened.message !== null) !== (state.message !== null);
+  if (broughtUp) return [{ ...opened, focus: "any" }];
+  return [{ ...tap(opened, second, plainPlans), focus: "any" }];
 }

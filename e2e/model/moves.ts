@@ -9,6 +9,7 @@ import {
   categoryAnswer,
   describeAnswer,
   MAKERS,
+  type Prepared,
   prepareCategory,
   prepareProduct,
   productAnswer,
@@ -16,6 +17,7 @@ import {
 import {
   back,
   chooseMaker,
+  doubleClick,
   doubleTap,
   forward,
   type Plans,
@@ -29,7 +31,7 @@ import {
   topFinder,
   typeFilter,
 } from "./finder-model.ts";
-import { centreOf, lastTouch, type PageView, readView, settled, topScreen } from "./page-view.ts";
+import { centreOf, lastClick, lastTouch, type PageView, readView, settled, topScreen } from "./page-view.ts";
 
 // The shopper's and the feed's moves, each a fast-check command: it checks that the move makes sense in the
 // model's state, makes it on the page, steps the model, and compares what the page shows with the model.
@@ -45,6 +47,8 @@ export interface Real {
   readonly holds: Map<number, Held>;
   /** The moves made in this run, for the record. */
   readonly trail: string[];
+  /** Faults set up for the move under way, lifted once its answers are in. */
+  readonly lift: Held[];
 }
 
 /** How long the page has, after a move, to show what the model expects. */
@@ -112,6 +116,7 @@ class Move implements fc.AsyncCommand<ModelBox, Real> {
     real.trail.push(this.name);
     const candidates = await this.act(box, real);
     box.state = await showsOneOf(real, candidates);
+    for (const fault of real.lift.splice(0)) fault.release();
   }
 
   toString(): string {
@@ -127,8 +132,10 @@ function finderOnTop(page: Page): Locator {
   return topScreen(page);
 }
 
-/** Remembers the holds that a move's requests got, under the ids the model gave those requests. */
-function keepHold(real: Real, before: State, after: State, held: Held | undefined): void {
+/** Remembers what a move's request was set up with: its hold under the model's id, its faults to lift. */
+function keepPrepared(real: Real, before: State, after: State, prepared: Prepared | undefined): void {
+  real.lift.push(...(prepared?.lift ?? []));
+  const held = prepared?.held;
   if (held === undefined) return;
   const fresh = after.held.filter((p) => !before.held.some((q) => q.id === p.id));
   for (const pending of fresh) real.holds.set(pending.id, held);
@@ -150,10 +157,10 @@ const search = fc
           const plans: Plans = { search: plan, row: { answer: { kind: "data" }, held: false } };
           const after = tap(before, { kind: "search" }, plans);
           const asks = after.answersDue + after.held.length > before.answersDue + before.held.length;
-          const held = asks ? prepareCategory(real.app.feed, plan.answer, plan.held) : undefined;
+          const prepared = asks ? prepareCategory(real.app.feed, plan.answer, plan.held) : undefined;
           await tapOn(real.page, finderOnTop(real.page).locator(".search-button"));
-          if (held !== undefined) await held.arrived;
-          keepHold(real, before, after, held);
+          await prepared?.held?.arrived;
+          keepPrepared(real, before, after, prepared);
           return [after];
         },
       ),
@@ -227,10 +234,10 @@ const rowMove = fc
           const label = rows[at] ?? "";
           const plans: Plans = { search: { answer: { kind: "keep" }, held: false }, row: plan };
           const after = tap(before, { kind: "row", index: at }, plans);
-          const held = prepareProduct(real.app.feed, plan.answer, label, plan.held);
+          const prepared = prepareProduct(real.app.feed, plan.answer, label, plan.held);
           await tapOn(real.page, finderOnTop(real.page).locator("button.model-row").nth(at));
-          if (held !== undefined) await held.arrived;
-          keepHold(real, before, after, held);
+          await prepared.held?.arrived;
+          keepPrepared(real, before, after, prepared);
           return [after];
         },
       ),
@@ -370,6 +377,63 @@ const doubleTapMove = fc
       ),
   );
 
+const doubleClickMove = fc.constantFrom<DoubleTarget>("row", "back", "groupRow").map(
+  (control) =>
+    new Move(
+      `DoubleClick(${control})`,
+      (state) => doubleTarget(state, control) !== undefined,
+      async (box, real) => {
+        const first = doubleTarget(box.state, control);
+        if (first === undefined) return [box.state];
+        const { page } = real;
+        await settled(page, AIM_MS);
+        const point = await centreOf(doubleLocator(page, control));
+        await page.mouse.dblclick(point.x, point.y);
+        await frameRoundTrip(page);
+        const second = await lastClick(page);
+        real.trail[real.trail.length - 1] += ` [2nd on ${second.kind}]`;
+        return doubleClick(box.state, first, second, idlePlans);
+      },
+    ),
+);
+
+/** Controls worked from the keyboard: no hold after a change of screen, and the overlay takes no keys. */
+type KeyTarget = "row" | "back" | "search";
+
+const keyMove = fc.constantFrom<KeyTarget>("row", "back", "search").map(
+  (control) =>
+    new Move(
+      `Key(${control})`,
+      (state) => {
+        if (state.message !== null) return false;
+        const kind = top(state).kind;
+        if (control === "back") return kind === "finder" || kind === "page2";
+        const owner = topFinder(state);
+        if (kind !== "finder" || owner === undefined) return false;
+        return control === "search" || (!owner.finder.loading && shownRows(owner.finder).length > 0);
+      },
+      async (box, real) => {
+        const screen = topScreen(real.page);
+        const target: Target =
+          control === "row"
+            ? { kind: "row", index: 0 }
+            : control === "back"
+              ? { kind: "back" }
+              : { kind: "search" };
+        const locator =
+          control === "row"
+            ? screen.locator("button.model-row").first()
+            : control === "back"
+              ? screen.locator("button.back")
+              : screen.locator(".search-button");
+        // An inert control takes no focus: the key then goes to whatever has it, and does nothing.
+        await locator.evaluate((element: HTMLElement) => element.focus());
+        await real.page.keyboard.press("Enter");
+        return [tap(box.state, target, idlePlans, "key")];
+      },
+    ),
+);
+
 export interface MoveWeights {
   readonly search: number;
   readonly chooseMaker: number;
@@ -382,6 +446,8 @@ export interface MoveWeights {
   readonly help: number;
   readonly release: number;
   readonly doubleTap: number;
+  readonly doubleClick: number;
+  readonly key: number;
 }
 
 /** Every move, weighted: the weights steer a run towards the finder or towards the comparisons. */
@@ -398,6 +464,8 @@ export function moves(weights: MoveWeights): fc.Arbitrary<fc.AsyncCommand<ModelB
     [weights.help, helpMove],
     [weights.release, releaseMove],
     [weights.doubleTap, doubleTapMove],
+    [weights.doubleClick, doubleClickMove],
+    [weights.key, keyMove],
   ];
   return fc.oneof(
     ...weighted.filter(([weight]) => weight > 0).map(([weight, arbitrary]) => ({ weight, arbitrary })),

@@ -233,3 +233,11 @@ export async function lastTouch(page: Page): Promise<{ readonly age: number; rea
     return { age: touch?.age ?? Number.NaN, target: click?.target ?? { kind: "nothing" } };
   }, WATCH);
 }
+
+/** What the latest click was aimed at. */
+export async function lastClick(page: Page): Promise<Target> {
+  return page.evaluate((key: string) => {
+    const watch = Reflect.get(window, key) as Watch;
+    return watch.clicks.at(-1)?.target ?? { kind: "nothing" };
+  }, WATCH);
+}

@@ -73,7 +73,10 @@ async function freshRun(page: Page, app: App, trail: string[]): Promise<{ model:
   app.feed.clearFaults();
   app.feed.setCategoryFeed(SLUG, startingData);
   await browseTo(page, app, SLUG);
-  return { model: { state: initialState(startingData) }, real: { page, app, holds: new Map(), trail } };
+  return {
+    model: { state: initialState(startingData) },
+    real: { page, app, holds: new Map(), trail, lift: [] },
+  };
 }
 
 /** Runs the model with moves weighted as given; throws fast-check's report when a sequence fails. */
