@@ -4,9 +4,10 @@ import type { FetchedAnswer } from "./types.ts";
  * The most of an answer that the client reads: 64 MiB. The largest category feed we know of, 100,000
  * products, is about 45 MB, so this leaves room for half as much again. Memory sets the upper bound: while
  * an answer is read and parsed, its bytes, its text (two bytes a character once any character lies outside
- * Latin-1) and the parsed tree are all held, about seven times the answer's size at the peak. At 64 MiB that
- * is some 450 MB, which a mid-range phone with 3 to 4 GB gives one web view; twice the limit would come
- * near what such a phone lets a web view have before the system ends it.
+ * Latin-1) and the parsed tree are all held, about five times the answer's size at the peak
+ * (bench/read-body.ts), before the screens keep anything of it. At 64 MiB that is about a third of a
+ * gigabyte, which a mid-range phone with 3 to 4 GB of memory can spare for the app in front; every further
+ * megabyte of limit costs five on a phone that has little to spare, for feeds that nobody has seen.
  */
 export const ANSWER_LIMIT_BYTES = 64 * 1024 * 1024;
 
