@@ -115,8 +115,8 @@ describe("mixed content in the shell's web view", () => {
 
 describe("the shell's content policy", () => {
   const settings = {
-    feedBaseUrl: "http://feed.example.com/api/",
-    imageBaseUrl: "http://images.example.com:81/x/",
+    feedBaseUrl: "http://feed.example.com/",
+    imageBaseUrl: "http://images.example.com:81",
   };
 
   it("keeps every directive of the app's policy but frame-ancestors, which a meta tag cannot carry", () => {
@@ -128,6 +128,21 @@ describe("the shell's content policy", () => {
     expect(directives.some((d) => d.startsWith("frame-ancestors"))).toBe(false);
     expect(directives.some((d) => d.trim() === "")).toBe(false);
   });
+
+  for (const key of ["feedBaseUrl", "imageBaseUrl"] as const) {
+    it.each([
+      "http://*",
+      "http://x;worker-src",
+      "http://x;worker-src *",
+      "http://images.example.com, http://other.example",
+      "http://u:p@images.example.com",
+      "http://images.example.com/x/",
+      "http://'self'",
+      "http://images.example.com\nscript-src *",
+    ])(`refuses to write a policy for ${key} %j`, (address) => {
+      expect(() => shellContentPolicy({ ...settings, [key]: address })).toThrow(/pass the check/);
+    });
+  }
 
   it("escapes the attribute value, so no policy text can end the attribute or the tag", () => {
     const meta = contentPolicyMeta(`img-src 'self' "x" <b> & more`);

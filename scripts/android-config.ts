@@ -2,7 +2,7 @@
 // to that list, whether the web view may show plain-HTTP pictures, and the content policy the shell's page
 // carries itself. Pure text in, text out; scripts/android.ts does the reading and writing.
 import type { FeedSettings } from "../src/feed/index.ts";
-import { contentSecurityPolicy } from "../standin/content-policy.ts";
+import { policyFromOrigins, policyOrigins } from "../standin/content-policy.ts";
 
 export const NETWORK_SECURITY_CONFIG_PATH = "android/app/src/main/res/xml/network_security_config.xml";
 export const MANIFEST_PATH = "android/app/src/main/AndroidManifest.xml";
@@ -112,9 +112,17 @@ export function allowsMixedContent(settings: Pick<FeedSettings, "imageBaseUrl">)
   }
 }
 
-/** The app's content policy as the shell's page carries it: a `<meta>` policy cannot name frame ancestors. */
+/**
+ * The app's content policy as the shell's page carries it: a `<meta>` policy cannot name frame ancestors.
+ * Throws for addresses the app's settings check refuses: a shell page without the feed's and the image host's
+ * origins would only fail later, picture by picture.
+ */
 export function shellContentPolicy(settings: Pick<FeedSettings, "feedBaseUrl" | "imageBaseUrl">): string {
-  return contentSecurityPolicy(settings)
+  const origins = policyOrigins(settings);
+  if (origins === undefined) {
+    throw new Error("The shell's content policy needs a feedBaseUrl and an imageBaseUrl that pass the check");
+  }
+  return policyFromOrigins(origins)
     .split(";")
     .map((directive) => directive.trim())
     .filter((directive) => directive !== "" && !/^frame-ancestors(\s|$)/i.test(directive))

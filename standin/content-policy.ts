@@ -1,32 +1,48 @@
 import type { FeedSettings } from "../src/feed/types.ts";
+import { checkWebAddress } from "../src/feed/web-address.ts";
 import type { FeedServer } from "./types.ts";
 
-function originOf(address: string): string | undefined {
-  try {
-    const { protocol, origin } = new URL(address);
-    return protocol === "http:" || protocol === "https:" ? origin : undefined;
-  } catch {
-    return undefined;
+export interface PolicyOrigins {
+  readonly feed: string;
+  readonly image: string;
+}
+
+type PolicyAddresses = Pick<FeedSettings, "feedBaseUrl" | "imageBaseUrl">;
+
+/**
+ * The origins of the feed service and the image host, when both addresses pass the app's own settings check;
+ * otherwise none, since the app would not start with them and needs no origin to show why.
+ */
+export function policyOrigins(settings: PolicyAddresses): PolicyOrigins | undefined {
+  const feed = checkWebAddress(settings.feedBaseUrl, "base");
+  const image = checkWebAddress(settings.imageBaseUrl, "base");
+  return feed.ok && image.ok ? { feed: feed.origin, image: image.origin } : undefined;
+}
+
+// An origin the settings check gives back unchanged is a scheme, an ASCII host name or IPv4 address and a
+// port: nothing that could end a source list, add a source or widen one.
+function source(origin: string): string {
+  const checked = checkWebAddress(origin, "base");
+  if (!checked.ok || checked.origin !== origin) {
+    throw new Error("A content policy names only checked origins");
   }
+  return ` ${origin}`;
 }
 
 /**
- * The page's content policy: its own files, plus reads from the feed's origin and pictures from the
- * image host. Nothing inline, no eval, no frames, no forms; an address that is not http(s) adds nothing.
+ * The page's content policy: its own files, plus reads from the feed's origin and pictures from the image
+ * host. Nothing inline, no eval, no frames, no forms. Throws on anything but plain origins, such as those
+ * `policyOrigins` gives.
  */
-export function contentSecurityPolicy(
-  settings: { readonly feedBaseUrl: string; readonly imageBaseUrl: string } | undefined,
-): string {
-  const imageOrigin = settings && originOf(settings.imageBaseUrl);
-  const feedOrigin = settings && originOf(settings.feedBaseUrl);
-  const withOrigin = (sources: string, origin: string | undefined): string =>
-    origin === undefined ? sources : `${sources} ${origin}`;
+export function policyFromOrigins(origins: PolicyOrigins | undefined): string {
+  const image = origins === undefined ? "" : source(origins.image);
+  const feed = origins === undefined ? "" : source(origins.feed);
   return [
     "default-src 'none'",
     "script-src 'self'",
     "style-src 'self'",
-    withOrigin("img-src 'self'", imageOrigin),
-    withOrigin("connect-src 'self'", feedOrigin),
+    `img-src 'self'${image}`,
+    `connect-src 'self'${feed}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "font-src 'self'",
@@ -36,6 +52,11 @@ export function contentSecurityPolicy(
     "base-uri 'none'",
     "form-action 'none'",
   ].join("; ");
+}
+
+/** The content policy for a settings file as served: origins only from addresses the app would accept. */
+export function contentSecurityPolicy(settings: PolicyAddresses | undefined): string {
+  return policyFromOrigins(settings === undefined ? undefined : policyOrigins(settings));
 }
 
 /** Settings that point the app at a running stand-in feed, which also serves the logos. */

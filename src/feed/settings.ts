@@ -1,4 +1,5 @@
 import { type FeedSettings, type FetchLike, SETTING_KEYS } from "./types.ts";
+import { type AddressKind, checkWebAddress } from "./web-address.ts";
 
 export type SettingsResult =
   | { readonly ok: true; readonly settings: FeedSettings }
@@ -6,15 +7,18 @@ export type SettingsResult =
 
 type SettingKey = (typeof SETTING_KEYS)[number];
 
-const ADDRESS_KEYS: readonly SettingKey[] = ["feedBaseUrl", "imageBaseUrl", "makerSiteUrl"];
+// The app adds its own paths to the feed's and the image host's addresses; the maker's site is opened as given.
+const ADDRESS_KINDS: Partial<Record<SettingKey, AddressKind>> = {
+  feedBaseUrl: "base",
+  imageBaseUrl: "base",
+  makerSiteUrl: "site",
+};
 
-function isWebAddress(value: string): boolean {
-  try {
-    const { protocol } = new URL(value);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
+function addressProblem(key: SettingKey, value: string): string | undefined {
+  const kind = ADDRESS_KINDS[key];
+  if (kind === undefined) return undefined;
+  const checked = checkWebAddress(value, kind);
+  return checked.ok ? undefined : `${key} ${checked.problem}`;
 }
 
 /**
@@ -33,10 +37,10 @@ export function parseSettings(json: unknown): SettingsResult {
       problems.push(`${key} is not a text value`);
     } else if (typeof value !== "string" || value.trim() === "") {
       problems.push(`${key} is missing or empty`);
-    } else if (ADDRESS_KEYS.includes(key) && !isWebAddress(value)) {
-      problems.push(`${key} is not an http or https address`);
     } else {
-      values.set(key, value);
+      const problem = addressProblem(key, value);
+      if (problem === undefined) values.set(key, value);
+      else problems.push(problem);
     }
   }
   if (problems.length > 0) return { ok: false, problems };
