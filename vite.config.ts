@@ -13,6 +13,23 @@ export default defineConfig({
   oxc: {
     jsx: { runtime: "automatic", importSource: "preact" },
   },
+  server: {
+    fs: {
+      // Vite's own list, which a list given here replaces, and: a real account's settings beside
+      // package.json or in public/ (the dev server answers /settings.json with the stand-in's), and dot
+      // files of every kind.
+      deny: [
+        ".env",
+        ".env.*",
+        "*.{crt,pem,key,p12,pfx,cer,der}",
+        ".npmrc",
+        ".yarnrc.yml",
+        "**/.git/**",
+        "settings.json",
+        ".*",
+      ],
+    },
+  },
   build: {
     // The content policy allows no data: pictures, so nothing may be inlined.
     assetsInlineLimit: 0,
