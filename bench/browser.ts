@@ -168,6 +168,8 @@ export async function openPage(
       return result;
     },
     async tap(selector) {
+      // Right after a screen comes on top the app takes a touch as the rest of the tap that opened it.
+      await page.waitForFunction(() => !document.documentElement.hasAttribute("data-taps-held"));
       const box = await page.locator(selector).first().boundingBox();
       if (box === null) throw new Error(`nothing to tap at ${selector}`);
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

@@ -142,7 +142,7 @@ describe("npm run android without the Android SDK", { timeout: 60_000 }, () => {
   it("keeps mixed content off for https pictures, whatever the environment says", () => {
     const settings = {
       ...(JSON.parse(read("settings.example.json")) as Record<string, unknown>),
-      imageBaseUrl: "https://images.example.com/logos/",
+      imageBaseUrl: "https://images.example.com/",
     };
     writeFileSync(join(project, "secure.json"), JSON.stringify(settings));
     const { status, output } = run([], { SETTINGS_FILE: "secure.json", SHELL_ALLOW_MIXED_CONTENT: "true" });

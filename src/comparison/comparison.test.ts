@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { FeedDocument, FeedResult, StoreOffer } from "../feed/index.ts";
+import { type FeedDocument, type FeedResult, firstProductOf, type StoreOffer } from "../feed/index.ts";
 import { createComparisonTable, type TableContent } from "./comparison.ts";
 import { prepareName } from "./prepare-name.ts";
 
@@ -17,7 +17,7 @@ function heldFeed() {
   const request = (...args: string[]) =>
     new Promise<FeedResult>((resolve) => {
       calls.push({ args, answer: resolve });
-    });
+    }).then(firstProductOf);
   return { calls, request };
 }
 

@@ -1,9 +1,9 @@
-import type { FeedResult, StoreOffer } from "../feed/index.ts";
+import type { FirstProductResult, StoreList } from "../feed/index.ts";
 import { prepareName } from "./prepare-name.ts";
 
 /** What `priceTable` shows: nothing at all, or the header, one row per offer and the attribution row. */
 export type TableContent =
-  { readonly kind: "empty" } | { readonly kind: "filled"; readonly offers: readonly StoreOffer[] };
+  { readonly kind: "empty" } | { readonly kind: "filled"; readonly offers: StoreList };
 
 export const EMPTY_TABLE: TableContent = { kind: "empty" };
 
@@ -12,7 +12,7 @@ export type RequestProductFeed = (
   preparedName: string,
   user: string,
   key: string,
-) => Promise<FeedResult>;
+) => Promise<FirstProductResult>;
 
 export interface ComparisonTable {
   /** Asks for the product feed; only the answer to the latest call on this table is drawn. */
@@ -22,9 +22,9 @@ export interface ComparisonTable {
   dispose(): void;
 }
 
-export function contentOf(result: FeedResult): TableContent {
+export function contentOf(result: FirstProductResult): TableContent {
   if (!result.ok) return EMPTY_TABLE;
-  const first = result.document.product[0];
+  const { first } = result;
   if (first === undefined || !first.hasStores) return EMPTY_TABLE;
   return { kind: "filled", offers: first.stores };
 }

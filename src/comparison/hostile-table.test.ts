@@ -1,9 +1,10 @@
 import type { ComponentChildren, VNode } from "preact";
 import { describe, expect, it } from "vitest";
-import { decodePaddedJson, type StoreOffer } from "../feed/index.ts";
+import { decodePaddedJson, firstProductOf, type StoreOffer } from "../feed/index.ts";
 import { contentOf } from "./comparison.ts";
 import { externalHref } from "./external-href.ts";
-import { PriceTable, storeLogoUrl } from "./price-table.tsx";
+import { PriceTable } from "./price-table.tsx";
+import { storeLogoUrl } from "./store-row.tsx";
 import { toTitleCase } from "./title-case.ts";
 
 const CB = "pricefeed_1700000000000_9";
@@ -122,12 +123,12 @@ describe("hostile text from the feed", () => {
             product: [{ brand: value, model: value, hasStores: true, stores: [offerFrom(value)] }],
           },
         });
-        expect(contentOf(result)).toEqual({ kind: "filled", offers: [offerFrom(value)] });
+        expect(contentOf(firstProductOf(result))).toEqual({ kind: "filled", offers: [offerFrom(value)] });
       },
     );
 
     it.each(values)("draws %j only as text, a picture name and a description", (value) => {
-      const content = contentOf(decodePaddedJson(bodyFor(value, false), CB));
+      const content = contentOf(firstProductOf(decodePaddedJson(bodyFor(value, false), CB)));
       const drawn = draw(PriceTable({ content, settings }));
       for (const item of drawn) {
         if ("text" in item) continue;

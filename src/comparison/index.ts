@@ -1,3 +1,4 @@
+export { clipText, TEXT_LIMITS } from "./clip-text.ts";
 export {
   type ComparisonTable,
   contentOf,
@@ -9,6 +10,7 @@ export {
 export { externalHref } from "./external-href.ts";
 export { ExternalLink } from "./external-link.tsx";
 export { prepareName } from "./prepare-name.ts";
-export { PriceTable, storeLogoUrl } from "./price-table.tsx";
+export { PriceTable } from "./price-table.tsx";
+export { storeLogoUrl } from "./store-row.tsx";
 export { toTitleCase } from "./title-case.ts";
 export { useComparisonTable } from "./use-comparison-table.ts";

@@ -15,6 +15,15 @@ export {
 export { encodePathSegment } from "./segment.ts";
 export { loadSettings, parseSettings, type SettingsResult } from "./settings.ts";
 export {
+  type FirstProduct,
+  type FirstProductResult,
+  firstProductOf,
+  type StoreColumns,
+  type StoreList,
+  storeColumnsOf,
+  storeListOf,
+} from "./store-list.ts";
+export {
   type FeedDocument,
   type FeedProduct,
   type FeedResult,
@@ -23,4 +32,4 @@ export {
   SETTING_KEYS,
   type StoreOffer,
 } from "./types.ts";
-export { createWorkerFeed, type WorkerFeed, type WorkerLike } from "./worker-feed.ts";
+export { createWorkerFeed, pageFeed, type WorkerFeed, type WorkerLike } from "./worker-feed.ts";

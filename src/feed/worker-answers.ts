@@ -1,4 +1,5 @@
 import type { FeedClient } from "./client.ts";
+import { storeColumnsOf } from "./store-list.ts";
 import type { FeedSettings } from "./types.ts";
 import type { FromWorker, FromWorkerMessage, ToWorker } from "./worker-protocol.ts";
 
@@ -33,7 +34,10 @@ async function replyTo(client: FeedClient | undefined, message: Asked): Promise<
     message.key,
   );
   if (!result.ok) return failure(id, result.reason);
-  return [{ id, ok: true, document: { product: result.document.product.slice(0, 1) } }, []];
+  const first = result.document.product[0];
+  if (first === undefined) return [{ id, ok: true, first: null }, []];
+  const stores = storeColumnsOf(first.stores);
+  return [{ id, ok: true, first: { hasStores: first.hasStores, stores } }, [stores.ends.buffer]];
 }
 
 /**

@@ -38,10 +38,10 @@ describe("the feed worker's page side", () => {
       { type: "models", id: 3, slug: "led_tv", brand: "Sony" },
     ]);
     answer({ id: 3, ok: false, reason: "HTTP 500" });
-    answer({ id: 2, ok: true, document: { product: [] } });
+    answer({ id: 2, ok: true, first: null });
     answer({ id: 1, ok: true, models: modelListOf(["LG a"]) });
     await expect(failing).resolves.toEqual({ ok: false, reason: "HTTP 500" });
-    await expect(product).resolves.toEqual({ ok: true, document: { product: [] } });
+    await expect(product).resolves.toEqual({ ok: true, first: undefined });
     await expect(models).resolves.toEqual({ ok: true, models: modelListOf(["LG a"]) });
   });
 
@@ -49,7 +49,7 @@ describe("the feed worker's page side", () => {
     const { worker } = fakeWorker();
     const fallback: WorkerFeed = {
       requestCategoryModels: () => Promise.resolve({ ok: true, models: modelListOf([]) }),
-      requestProductFeed: () => Promise.resolve({ ok: true, document: { product: [] } }),
+      requestProductFeed: () => Promise.resolve({ ok: true, first: undefined }),
     };
     const feed = createWorkerFeed(settings, worker, fallback);
     const models = feed.requestCategoryModels("led_tv", "LG");

@@ -1,6 +1,7 @@
 import type { FeedClient } from "./client.ts";
 import type { ModelsResult } from "./models.ts";
-import type { FeedResult, FeedSettings } from "./types.ts";
+import { type FirstProductResult, firstProductOf, storeListOf } from "./store-list.ts";
+import type { FeedSettings } from "./types.ts";
 import type { FromWorker, FromWorkerMessage, ToWorker } from "./worker-protocol.ts";
 
 /** The part of a Worker used here, so tests can pass a stand-in. */
@@ -12,7 +13,26 @@ export interface WorkerLike {
 }
 
 /** The two requests the screens make, as the feed worker serves them. */
-export type WorkerFeed = Pick<FeedClient, "requestCategoryModels" | "requestProductFeed">;
+export interface WorkerFeed {
+  /** The category feed, reduced to the labels of one maker's models. */
+  requestCategoryModels(slug: string, brand: string): Promise<ModelsResult>;
+  /** The product feed, reduced to its first product, the only one the comparison table looks at. */
+  requestProductFeed(
+    slug: string,
+    preparedName: string,
+    user: string,
+    key: string,
+  ): Promise<FirstProductResult>;
+}
+
+/** The same two requests made by a client on the page's own thread. */
+export function pageFeed(client: FeedClient): WorkerFeed {
+  return {
+    requestCategoryModels: (slug, brand) => client.requestCategoryModels(slug, brand),
+    requestProductFeed: (slug, preparedName, user, key) =>
+      client.requestProductFeed(slug, preparedName, user, key).then(firstProductOf),
+  };
+}
 
 type Asked =
   | { type: "models"; slug: string; brand: string }
@@ -93,13 +113,16 @@ export function createWorkerFeed(
         ? { ok: true, models: answer.models }
         : { ok: false, reason: "the worker answered with a document" };
     },
-    async requestProductFeed(slug, preparedName, user, key): Promise<FeedResult> {
+    async requestProductFeed(slug, preparedName, user, key): Promise<FirstProductResult> {
       if (broken) return settled(() => fallback.requestProductFeed(slug, preparedName, user, key));
       const answer = await ask({ type: "product", slug, preparedName, user, key });
       if (!answer.ok) return { ok: false, reason: answer.reason };
-      return "document" in answer
-        ? { ok: true, document: answer.document }
-        : { ok: false, reason: "the worker answered with a model list" };
+      if (!("first" in answer)) return { ok: false, reason: "the worker answered with a model list" };
+      const { first } = answer;
+      return {
+        ok: true,
+        first: first === null ? undefined : { hasStores: first.hasStores, stores: storeListOf(first.stores) },
+      };
     },
   };
 }

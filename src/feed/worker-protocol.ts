@@ -1,5 +1,6 @@
 import type { ModelList } from "./models.ts";
-import type { FeedDocument, FeedSettings } from "./types.ts";
+import type { StoreColumns } from "./store-list.ts";
+import type { FeedSettings } from "./types.ts";
 
 /** What the page asks of the feed worker. */
 export type ToWorker =
@@ -16,12 +17,18 @@ export type ToWorker =
 
 /**
  * The worker's answers. A model list comes as columns, its offsets in transferred buffers; a product
- * feed comes with its first product alone, the only one the comparison table looks at.
+ * feed comes with its first product alone, the only one the comparison table looks at, its stores as
+ * columns too (null when the answer has no product).
  */
 export type FromWorker =
   | { readonly id: number; readonly ok: true; readonly models: ModelList }
-  | { readonly id: number; readonly ok: true; readonly document: FeedDocument }
+  | { readonly id: number; readonly ok: true; readonly first: FirstProductColumns | null }
   | { readonly id: number; readonly ok: false; readonly reason: string };
+
+export interface FirstProductColumns {
+  readonly hasStores: boolean;
+  readonly stores: StoreColumns;
+}
 
 /** Either an answer, or word that a request reached the worker unreadable, so none can know its number. */
 export type FromWorkerMessage = FromWorker | { readonly lost: true };

@@ -1,4 +1,10 @@
-import { createFeedClient, type FeedSettings, type FetchLike, type WorkerFeed } from "../feed/index.ts";
+import {
+  createFeedClient,
+  type FeedSettings,
+  type FetchLike,
+  pageFeed,
+  type WorkerFeed,
+} from "../feed/index.ts";
 
 export interface ShellFeedOptions {
   readonly native: boolean;
@@ -16,6 +22,6 @@ export interface ShellFeedOptions {
  */
 export function feedForShell(options: ShellFeedOptions): WorkerFeed {
   const { settings, fetch } = options;
-  const page = createFeedClient({ settings, fetch });
+  const page = pageFeed(createFeedClient({ settings, fetch }));
   return options.native ? page : options.inWorker(settings, page);
 }

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { type Category, helpText } from "../../catalogue/index.ts";
-import { PriceTable, useComparisonTable } from "../../comparison/index.ts";
+import { clipText, PriceTable, TEXT_LIMITS, useComparisonTable } from "../../comparison/index.ts";
 import { type ModelList, modelCount, modelListOf } from "../../feed/index.ts";
 import { ComparisonFooter } from "../footers.tsx";
 import { useNavigation } from "../navigation.ts";
@@ -147,7 +147,7 @@ export function CategoryScreen({ category, visible, page }: CategoryScreenProps)
         bar
       >
         <p id="itemname" class="item-name">
-          {itemName}
+          {clipText(itemName, TEXT_LIMITS.label)}
         </p>
         <p class="centred">
           <button type="button" class="help-link" onClick={notLoaded}>

@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { rowWindow } from "./row-window.ts";
+
+const base = { scrollTop: 0, viewport: 800, bodyTop: 200, rowHeight: 100, count: 1000, overscan: 2 };
+
+describe("rowWindow", () => {
+  it.each([
+    ["the table's top in view, the body below the fold's top", {}, { start: 0, end: 8 }],
+    ["scrolled into the middle", { scrollTop: 50_200 }, { start: 498, end: 510 }],
+    ["scrolled to the very end", { scrollTop: 99_400 }, { start: 990, end: 1000 }],
+    ["scrolled past the end (an overscroll)", { scrollTop: 200_000 }, { start: 1000, end: 1000 }],
+    ["the body far below the view", { bodyTop: 10_000 }, { start: 0, end: 0 }],
+    ["a hidden scroller", { viewport: 0, scrollTop: 50_200 }, { start: 498, end: 502 }],
+    ["no rows", { count: 0 }, { start: 0, end: 0 }],
+    ["rows not measured yet", { rowHeight: 0 }, { start: 0, end: 0 }],
+  ])("%s", (_, change, expected) => {
+    expect(rowWindow({ ...base, ...change })).toEqual(expected);
+  });
+
+  it("always covers every row in view", () => {
+    for (let scrollTop = 0; scrollTop < 100_500; scrollTop += 997) {
+      const { start, end } = rowWindow({ ...base, scrollTop });
+      const firstInView = Math.max(0, Math.floor((scrollTop - base.bodyTop) / base.rowHeight));
+      const lastInView = Math.min(base.count, Math.ceil((scrollTop - base.bodyTop + base.viewport) / 100));
+      expect(start).toBeLessThanOrEqual(firstInView);
+      expect(end).toBeGreaterThanOrEqual(Math.max(lastInView, start));
+    }
+  });
+});

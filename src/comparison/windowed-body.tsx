@@ -1,0 +1,106 @@
+import type { ComponentChildren } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { StoreList } from "../feed/index.ts";
+import { type RowWindow, rowWindow } from "./row-window.ts";
+import { StoreRow } from "./store-row.tsx";
+
+/**
+ * Above this many stores only the rows in view are drawn. Below it every row is in the page, as a shopper
+ * comparing a handful of stores expects (find in page, reading the whole table): a hundred rows draw in
+ * a few milliseconds even on a slow phone.
+ */
+export const WINDOWED_FROM = 100;
+
+/** Rows drawn beyond each edge of the view, so that a fling shows no gap before the next frame. */
+const OVERSCAN = 8;
+/** Until a row has been measured; the rows' own style fixes their height. */
+const FIRST_ROWS = 24;
+
+interface WindowedBodyProps {
+  readonly offers: StoreList;
+  readonly imageBaseUrl: string;
+  /** The row after the stores, always drawn. */
+  readonly last: ComponentChildren;
+}
+
+/** The height of the rows drawn, all of one height by their style; measured across them for accuracy. */
+function measuredRowHeight(body: HTMLElement): number {
+  const rows = body.querySelectorAll<HTMLElement>("tr.store-row");
+  const first = rows[0];
+  const last = rows[rows.length - 1];
+  if (first === undefined || last === undefined) return 0;
+  return (last.getBoundingClientRect().bottom - first.getBoundingClientRect().top) / rows.length;
+}
+
+function Spacer({ height }: { height: number }) {
+  if (height <= 0) return null;
+  return (
+    // biome-ignore lint/a11y/noInteractiveElementToNoninteractiveRole: a table row is not interactive; this one only holds the place of rows not drawn, and is no row to a screen reader.
+    <tr class="spacer" role="presentation">
+      <td colSpan={3} style={{ height: `${height}px` }} />
+    </tr>
+  );
+}
+
+/**
+ * A table body for any number of stores: spacer rows stand in for those out of view, so the page holds a
+ * screenful of rows whether the product has a hundred stores or a hundred thousand, and the scroll bar
+ * still shows the whole table. The screen's own scroller moves the window.
+ */
+export function WindowedBody({ offers, imageBaseUrl, last }: WindowedBodyProps) {
+  const body = useRef<HTMLTableSectionElement>(null);
+  const [rowHeight, setRowHeight] = useState(0);
+  const [shown, setShown] = useState<RowWindow>({ start: 0, end: Math.min(offers.length, FIRST_ROWS) });
+
+  useLayoutEffect(() => {
+    const tbody = body.current;
+    const scroller = tbody?.closest<HTMLElement>(".screen");
+    if (!tbody || !scroller) return;
+    let frame = 0;
+    let height = 0;
+    const update = () => {
+      frame = 0;
+      height = measuredRowHeight(tbody) || height;
+      const bodyTop =
+        tbody.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      const next = rowWindow({
+        scrollTop: scroller.scrollTop,
+        viewport: scroller.clientHeight,
+        bodyTop,
+        rowHeight: height,
+        count: offers.length,
+        overscan: OVERSCAN,
+      });
+      setRowHeight(height);
+      setShown((now) => (now.start === next.start && now.end === next.end ? now : next));
+    };
+    const schedule = () => {
+      frame ||= requestAnimationFrame(update);
+    };
+    update();
+    scroller.addEventListener("scroll", schedule, { passive: true });
+    const resized = new ResizeObserver(schedule);
+    resized.observe(scroller);
+    return () => {
+      cancelAnimationFrame(frame);
+      scroller.removeEventListener("scroll", schedule);
+      resized.disconnect();
+    };
+  }, [offers]);
+
+  const rows = [];
+  for (let index = shown.start; index < shown.end; index += 1) {
+    const offer = offers.at(index);
+    if (offer !== undefined) {
+      rows.push(<StoreRow key={index} offer={offer} imageBaseUrl={imageBaseUrl} rowIndex={index + 2} />);
+    }
+  }
+  return (
+    <tbody ref={body}>
+      <Spacer height={shown.start * rowHeight} />
+      {rows}
+      <Spacer height={(offers.length - shown.end) * rowHeight} />
+      {last}
+    </tbody>
+  );
+}
