@@ -243,24 +243,25 @@ const rowMove = fc
       ),
   );
 
-const backMove = fc.constantFrom("control", "browser").map(
-  (way) =>
-    new Move(
-      `Back(${way})`,
-      // Back from the group leads away from the finder; only a double tap's second tap goes there.
-      (state) =>
-        (top(state).kind === "finder" || top(state).kind === "page2") &&
-        (way === "browser" || state.message === null),
-      async (box, real) => {
-        if (way === "browser") {
-          await real.page.goBack();
-          return [back(box.state)];
-        }
-        await tapOn(real.page, topScreen(real.page).locator("button.back"));
-        return [tap(box.state, { kind: "back" }, idlePlans)];
-      },
-    ),
-);
+/** Back by the screen's own control or the browser's, from the screens of one kind. */
+function backMove(from: "finder" | "page2"): fc.Arbitrary<Move> {
+  return fc.constantFrom("control", "browser").map(
+    (way) =>
+      new Move(
+        `Back(${way}, from ${from})`,
+        // Back from the group leads away from the finder; only a double tap's second tap goes there.
+        (state) => top(state).kind === from && (way === "browser" || state.message === null),
+        async (box, real) => {
+          if (way === "browser") {
+            await real.page.goBack();
+            return [back(box.state)];
+          }
+          await tapOn(real.page, topScreen(real.page).locator("button.back"));
+          return [tap(box.state, { kind: "back" }, idlePlans)];
+        },
+      ),
+  );
+}
 
 const idlePlans: Plans = {
   search: { answer: { kind: "keep" }, held: false },
@@ -397,6 +398,46 @@ const doubleClickMove = fc.constantFrom<DoubleTarget>("row", "back", "groupRow")
     ),
 );
 
+/**
+ * Two model rows tapped one after the other, the first one's answer held until the second one's has been
+ * drawn: the late answer must leave the second one's table alone.
+ */
+const outOfOrderMove = fc.tuple(fc.nat(6), fc.nat(6)).map(
+  ([first, second]) =>
+    new Move(
+      `OutOfOrder(${first}, ${second})`,
+      (state) => {
+        const owner = topFinder(state);
+        return finderReady(state) && owner !== undefined && shownRows(owner.finder).length > 0;
+      },
+      async (box, real) => {
+        const rowsOf = (state: State): readonly string[] => {
+          const owner = topFinder(state);
+          return owner === undefined ? [] : shownRows(owner.finder);
+        };
+        const rows = rowsOf(box.state);
+        const [a, b] = [first % rows.length, second % rows.length];
+        const held = real.app.feed.fail({ kind: "hold" }, { feed: "product", name: rows[a] ?? "", times: 1 });
+        const before = box.state;
+        let state = tap(
+          before,
+          { kind: "row", index: a },
+          { ...idlePlans, row: { answer: { kind: "data" }, held: true } },
+        );
+        const pending = state.held.find((p) => !before.held.some((q) => q.id === p.id));
+        await tapOn(real.page, finderOnTop(real.page).locator("button.model-row").nth(a));
+        await held.arrived;
+        state = await showsOneOf(real, [state]);
+        await tapOn(real.page, topScreen(real.page).locator("button.back"));
+        state = await showsOneOf(real, [tap(state, { kind: "back" }, idlePlans)]);
+        await tapOn(real.page, finderOnTop(real.page).locator("button.model-row").nth(b));
+        state = await showsOneOf(real, [tap(state, { kind: "row", index: b }, idlePlans)]);
+        held.release();
+        return [pending === undefined ? state : release(state, pending.id)];
+      },
+    ),
+);
+
 /** Controls worked from the keyboard: no hold after a change of screen, and the overlay takes no keys. */
 type KeyTarget = "row" | "back" | "search";
 
@@ -439,7 +480,10 @@ export interface MoveWeights {
   readonly chooseMaker: number;
   readonly filter: number;
   readonly row: number;
+  /** Back from a comparison screen to its finder. */
   readonly back: number;
+  /** Back from a finder to its group. */
+  readonly leave: number;
   readonly forward: number;
   readonly open: number;
   readonly closeMessage: number;
@@ -448,6 +492,7 @@ export interface MoveWeights {
   readonly doubleTap: number;
   readonly doubleClick: number;
   readonly key: number;
+  readonly outOfOrder: number;
 }
 
 /** Every move, weighted: the weights steer a run towards the finder or towards the comparisons. */
@@ -457,7 +502,8 @@ export function moves(weights: MoveWeights): fc.Arbitrary<fc.AsyncCommand<ModelB
     [weights.chooseMaker, chooseMakerMove],
     [weights.filter, filterMove],
     [weights.row, rowMove],
-    [weights.back, backMove],
+    [weights.back, backMove("page2")],
+    [weights.leave, backMove("finder")],
     [weights.forward, forwardMove],
     [weights.open, openMove],
     [weights.closeMessage, closeMessageMove],
@@ -466,6 +512,7 @@ export function moves(weights: MoveWeights): fc.Arbitrary<fc.AsyncCommand<ModelB
     [weights.doubleTap, doubleTapMove],
     [weights.doubleClick, doubleClickMove],
     [weights.key, keyMove],
+    [weights.outOfOrder, outOfOrderMove],
   ];
   return fc.oneof(
     ...weighted.filter(([weight]) => weight > 0).map(([weight, arbitrary]) => ({ weight, arbitrary })),

@@ -1,11 +1,11 @@
 import type { Page, TestInfo } from "@playwright/test";
 import fc from "fast-check";
 import { countFeedAnswers } from "../feed-watch.ts";
-import type { App } from "../fixtures.ts";
+import { type App, expect } from "../fixtures.ts";
 import { feedProduct, storeOffer } from "../samples.ts";
-import { browseTo } from "../screens.ts";
+import { browseTo, modelRows, searchFor } from "../screens.ts";
 import { type FeedItem, SLUG } from "./feed-answers.ts";
-import { initialState } from "./finder-model.ts";
+import { chooseMaker, initialState, labelsFor, tap } from "./finder-model.ts";
 import { type ModelBox, type MoveWeights, moves, type Real } from "./moves.ts";
 import { watchScreens } from "./page-view.ts";
 
@@ -69,21 +69,41 @@ export interface ModelStats {
   moves: number;
 }
 
-async function freshRun(page: Page, app: App, trail: string[]): Promise<{ model: ModelBox; real: Real }> {
+/** Where each run starts: a fresh finder, or one that already lists the LG models of the starting data. */
+export type Start = "finder" | "rows";
+
+async function freshRun(
+  page: Page,
+  app: App,
+  start: Start,
+  trail: string[],
+): Promise<{ model: ModelBox; real: Real }> {
   app.feed.clearFaults();
   app.feed.setCategoryFeed(SLUG, startingData);
-  await browseTo(page, app, SLUG);
-  return {
-    model: { state: initialState(startingData) },
-    real: { page, app, holds: new Map(), trail, lift: [] },
-  };
+  const finder = await browseTo(page, app, SLUG);
+  let state = initialState(startingData);
+  if (start === "rows") {
+    await searchFor(finder, "LG");
+    await expect(modelRows(finder)).toHaveCount(labelsFor(startingData, "LG").length);
+    const searched = tap(
+      chooseMaker(state, "LG"),
+      { kind: "search" },
+      {
+        search: { answer: { kind: "keep" }, held: false },
+        row: { answer: { kind: "data" }, held: false },
+      },
+    );
+    // The opening is no move of the run: where its clicks left the focus is not the model's business.
+    state = { ...searched, focus: "any" };
+  }
+  return { model: { state }, real: { page, app, holds: new Map(), trail, lift: [] } };
 }
 
 /** Runs the model with moves weighted as given; throws fast-check's report when a sequence fails. */
 export async function runModel(
   page: Page,
   app: App,
-  weights: MoveWeights,
+  run: { readonly weights: MoveWeights; readonly start: Start },
   options: ModelOptions,
   info: TestInfo,
 ): Promise<ModelStats> {
@@ -98,7 +118,7 @@ export async function runModel(
   // "Go" links and the footer open outside pages; the app stays where it is.
   page.context().on("page", (opened) => void opened.close());
 
-  const sequences = fc.commands([moves(weights)], {
+  const sequences = fc.commands([moves(run.weights)], {
     maxCommands: options.maxMoves,
     size: "max",
     ...(options.replayPath === undefined ? {} : { replayPath: options.replayPath }),
@@ -107,7 +127,7 @@ export async function runModel(
     const trail: string[] = [];
     stats.tried += 1;
     try {
-      await fc.asyncModelRun(() => freshRun(page, app, trail), sequence);
+      await fc.asyncModelRun(() => freshRun(page, app, run.start, trail), sequence);
     } finally {
       stats.longest = Math.max(stats.longest, trail.length);
       if (process.env.MODEL_VERBOSE) console.log(`  [${[...sequence].length}] ${trail.join(" → ")}`);
