@@ -32,7 +32,7 @@ const megabytes = (bytes: number): string => `${(bytes / 2 ** 20).toFixed(1)} MB
 describe("the stand-in feed's memory under many requests with large headers", () => {
   it.each<[string, FeedServerOptions, number | undefined]>([
     ["as npm start runs it, recording nothing", {}, undefined],
-    ["recording the latest 500, as the browser tests do", { record: 500 }, 500],
+    ["recording the latest 500, bounded as the browser tests record", { record: 500 }, 500],
   ])("stays flat %s", { timeout: 120_000 }, async (name, options, kept) => {
     const figures = await heapAfter(options, 20_000);
     console.log(
