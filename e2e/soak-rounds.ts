@@ -4,7 +4,7 @@ import { categoryProducts, type Fault, type Held, type Match } from "../standin/
 import { FEED_FAILED } from "./feed-faults.ts";
 import { feedAnswers, feedRequests, frameRoundTrip } from "./feed-watch.ts";
 import { type App, expect } from "./fixtures.ts";
-import { filledTable, readTable, sampleOffer } from "./price-table.ts";
+import { filledTable, readTable, sampleOffer, type TableView } from "./price-table.ts";
 import {
   expectNoMessage,
   messageBox,
@@ -35,6 +35,9 @@ import type { Visit } from "./soak-visit.ts";
 
 /** The category screens the soak goes to: reached by a tile or through a group, one with a maker twice. */
 export const soakCategories = ["led_tv", "mobiles", "laptops", "mouse"] as const;
+
+/** A long table draws only the rows in view; at least this many show at its top on a phone's screen. */
+const FIRST_STORES_DRAWN = 8;
 
 /** How often Chromium sends a request again after a reused connection closed before the answer began. */
 const BROWSER_RETRIES = 2;
@@ -186,6 +189,17 @@ export function createSoak(page: Page, app: App, random: Random, visit: Visit): 
     if (held !== undefined) await within(held.arrived, `${what} reached the feed`);
   }
 
+  /** Taps the control with the mouse, or activates it from the keyboard with Enter or Space. */
+  async function activate(control: Locator): Promise<void> {
+    const roll = random();
+    if (roll < 0.7) {
+      await control.click();
+      return;
+    }
+    await control.focus();
+    await page.keyboard.press(roll < 0.85 ? "Enter" : "Space");
+  }
+
   async function closeFailure(): Promise<void> {
     const box = messageBox(page);
     await expect(box.locator("#message-text")).toHaveText(FEED_FAILED);
@@ -195,11 +209,26 @@ export function createSoak(page: Page, app: App, random: Random, visit: Visit): 
     await expect(box).toBeHidden();
   }
 
-  /** Between rounds: the expected screen alone on top, no overlay anywhere, no message box open or coming. */
+  /**
+   * Between rounds, read in one look: the expected screen alone on top, no overlay anywhere, no message box
+   * open and none on its way (its text is drawn before it opens).
+   */
   async function expectNothingStuck(): Promise<void> {
-    await visit.expectTop();
-    await expect(page.locator(".loading-overlay")).toHaveCount(0);
-    await expectNoMessage(page);
+    const { screen: name, half } = visit.top();
+    const seen = await page.evaluate(() => ({
+      shown: [...document.querySelectorAll<HTMLElement>("section.screen:not([hidden])")].map((section) =>
+        [section.dataset.screen, section.dataset.page].filter((part) => part !== undefined).join(" "),
+      ),
+      overlays: document.querySelectorAll(".loading-overlay").length,
+      boxOpen: document.querySelector<HTMLDialogElement>("dialog.message-box")?.open ?? false,
+      message: document.getElementById("message-text")?.textContent ?? "",
+    }));
+    expect(seen, "nothing is left stuck between rounds").toEqual({
+      shown: [half === undefined ? name : `${name} ${half}`],
+      overlays: 0,
+      boxOpen: false,
+      message: "",
+    });
   }
 
   // ---- the finder --------------------------------------------------------------------------------
@@ -248,7 +277,7 @@ export function createSoak(page: Page, app: App, random: Random, visit: Visit): 
       });
       current += `: ${answer.shape}`;
       const fault = install(answer.fault, match);
-      await searchButton(list).click();
+      await activate(searchButton(list));
       asked += 1;
       await reached(fault, "the category feed request");
       await answered();
@@ -259,7 +288,7 @@ export function createSoak(page: Page, app: App, random: Random, visit: Visit): 
 
     const held = app.feed.fail({ kind: "hold" }, { ...match, times: 1 });
     holds.add(held);
-    await searchButton(list).click();
+    await activate(searchButton(list));
     asked += 1;
     await within(held.arrived, "the held category feed request reached the feed");
     await expect(overlayOf(list)).toBeVisible();
@@ -292,15 +321,41 @@ export function createSoak(page: Page, app: App, random: Random, visit: Visit): 
 
   // ---- comparisons -------------------------------------------------------------------------------
 
+  /**
+   * The table shows the answer's stores: all of them, or, in a table long enough to draw only the rows in
+   * view, the first ones drawn and a row count that covers every store and the header and attribution rows.
+   */
   async function expectTableShows(table: Locator, outcome: TableOutcome): Promise<void> {
     if (outcome === "empty") {
       expect(await readTable(table), "the table stays empty").toBe("empty");
       return;
     }
     const expected = filledTable(app.settings, outcome.map(sampleOffer));
+    const drawn = async (): Promise<TableView> => {
+      const view = await readTable(table);
+      if (view === "empty") return view;
+      // Spacer rows stand in for the rows out of view; they hold no store.
+      const stores = view.stores.filter((row) => row.go !== null);
+      return { ...view, stores };
+    };
     await expect
-      .poll(() => readTable(table), { message: "the table shows the answer's stores" })
-      .toEqual(expected);
+      .poll(async () => {
+        const view = await drawn();
+        return view === "empty" ? 0 : view.stores.length;
+      })
+      .toBeGreaterThanOrEqual(Math.min(outcome.length, FIRST_STORES_DRAWN));
+    const view = await drawn();
+    const rowCount = await table.getAttribute("aria-rowcount");
+    if (rowCount === null) {
+      expect(view, "the table shows every store of the answer").toEqual(expected);
+      return;
+    }
+    expect(rowCount, "a long table counts every store").toBe(String(outcome.length + 2));
+    const shown = view === "empty" ? 0 : view.stores.length;
+    expect(view, "a long table shows its first stores").toEqual({
+      ...expected,
+      stores: expected.stores.slice(0, shown),
+    });
   }
 
   interface Comparison {
@@ -412,7 +467,11 @@ export function createSoak(page: Page, app: App, random: Random, visit: Visit): 
         await search.name.fill(name);
         return { slug, name };
       },
-      send: () => search.button.click(),
+      async send() {
+        // Confirming the text field is no Search: only the button sends.
+        if (random() < 0.15) await search.name.press("Enter");
+        await activate(search.button);
+      },
       leave: () => visit.back(),
     };
   };
@@ -481,7 +540,7 @@ export function createSoak(page: Page, app: App, random: Random, visit: Visit): 
         return { slug: here.slug, name: label };
       },
       async send() {
-        await modelRows(list).getByText(label, { exact: true }).click();
+        await activate(modelRows(list).filter({ has: page.getByText(label, { exact: true }) }));
         await visit.comparisonOpened();
         await expect(screen(page, here.screen, "page2").locator("#itemname")).toHaveText(label);
       },

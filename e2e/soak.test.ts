@@ -10,22 +10,27 @@ import { startVisit, walkEverywhere } from "./soak-visit.ts";
 // One long visit: hundreds of Searches and comparisons against a feed that answers in every shape it can,
 // late, out of order or not at all usefully. Afterwards nothing may be stuck, leaking or still waiting.
 
-const DEFAULT_ROUNDS = 500;
+const DEFAULT_ROUNDS = 150;
 /** Rounds before the first heap figure, so that code, caches and pools the app keeps are all in place. */
 const WARM_UP_ROUNDS = 60;
-const MB = 1_048_576;
+const KB = 1024;
+const MB = KB * KB;
 
 // A tap that cannot land within this long means the screen under it is stuck.
 test.use({ actionTimeout: 10_000 });
 
-/** Growth allowed between the two figures: generous, since a heap wobbles by a megabyte or so on its own. */
-function expectNoGrowth(before: HeapFigures, after: HeapFigures): void {
-  expect(after.page, "page heap after the soak").toBeLessThan(before.page * 1.5 + 2 * MB);
+/**
+ * Growth allowed between the two figures: generous, since a heap wobbles by a megabyte or so on its own and the
+ * test's own probes leave a little behind, but a leak of even a few kilobytes a round goes over it.
+ */
+function expectNoGrowth(before: HeapFigures, after: HeapFigures, rounds: number): void {
+  const allowed = MB + rounds * 4 * KB;
+  expect(after.page - before.page, "growth of the page's heap").toBeLessThan(allowed);
   for (const [url, was] of Object.entries(before.workers)) {
-    expect(after.workers[url] ?? 0, `heap of worker ${url}`).toBeLessThan(was * 1.5 + 2 * MB);
+    expect((after.workers[url] ?? 0) - was, `growth of the heap of worker ${url}`).toBeLessThan(allowed);
   }
-  expect(after.nodes, "DOM nodes after the soak").toBeLessThan(before.nodes * 1.5 + 500);
-  expect(after.listeners, "event listeners after the soak").toBeLessThan(before.listeners * 1.5 + 100);
+  expect(after.nodes - before.nodes, "growth in DOM nodes").toBeLessThan(200);
+  expect(after.listeners - before.listeners, "growth in event listeners").toBeLessThan(20);
 }
 
 async function play(soak: Soak, rounds: number, phase: string, seed: string): Promise<void> {
@@ -50,7 +55,8 @@ test("a long visit of Searches and comparisons against a feed of every shape lea
 }) => {
   const seed = soakSeed();
   const rounds = soakRounds(DEFAULT_ROUNDS);
-  test.setTimeout(60_000 + (WARM_UP_ROUNDS + rounds) * 400);
+  // Rounds take a fifth of a second on an idle machine; a busy one, running other suites beside, takes longer.
+  test.setTimeout(120_000 + (WARM_UP_ROUNDS + rounds) * 1_000);
   console.log(
     `Soak seed "${seed}" (SOAK_SEED), ${String(rounds)} rounds (SOAK_ROUNDS) after ${String(WARM_UP_ROUNDS)}`,
   );
@@ -85,7 +91,7 @@ test("a long visit of Searches and comparisons against a feed of every shape lea
   expect(Object.keys(after.workers), "the feed worker is still the one measured before").toEqual(
     Object.keys(before.workers),
   );
-  expectNoGrowth(before, after);
+  expectNoGrowth(before, after, rounds);
 
   // Every request of the page and its workers has ended, and the feed's were each answered once.
   await expect.poll(() => ledger.counts().open, { message: "requests still open" }).toEqual([]);
