@@ -33,22 +33,23 @@ function lazyScreen(load: () => Promise<Loaded>) {
   };
 
   function LazyScreen(props: ScreenProps) {
+    // The code in state, not only in `ready`: it can land after this screen first drew without it and
+    // before the effect below runs, and only a change of state draws the screen again.
+    const [code, setCode] = useState<Loaded | undefined>(() => ready);
     const [failed, setFailed] = useState(false);
-    // Only to draw again once the code is there; what to draw is `ready`.
-    const [, setLoads] = useState(0);
     useEffect(() => {
-      if (ready !== undefined) return;
+      if (code !== undefined) return;
       let alive = true;
       fetchCode().then(
-        () => alive && setLoads((n) => n + 1),
+        (loaded) => alive && setCode(() => loaded),
         () => alive && setFailed(true),
       );
       return () => {
         alive = false;
       };
-    }, []);
-    if (ready !== undefined) {
-      const Ready = ready;
+    }, [code]);
+    if (code !== undefined) {
+      const Ready = code;
       return <Ready {...props} />;
     }
     if (!failed) return null;

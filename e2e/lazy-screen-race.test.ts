@@ -1,0 +1,55 @@
+import { expect, test } from "./fixtures.ts";
+import { screen } from "./screens.ts";
+
+// A tap on a home tile while that screen's code is still on its way draws nothing at first, and the screen
+// starts waiting for its code only after the next frame. Code that lands in between must still bring the
+// screen up. The page's clock is held still across that gap, so the code lands inside it on every run.
+const cases = [
+  {
+    tile: "Go: Search For A Product",
+    name: "single",
+    heading: "Price Comparision",
+    chunk: /\/assets\/single-[^/]+\.js$/,
+  },
+  {
+    tile: "Go: Browse Products",
+    name: "browse",
+    heading: "Browse Catalogue",
+    chunk: /\/assets\/browsing-[^/]+\.js$/,
+  },
+] as const;
+
+for (const { tile, name, heading, chunk } of cases) {
+  test(`${name}: code that lands between the tap and the next frame still opens the screen`, async ({
+    page,
+    app,
+  }) => {
+    let release = (): void => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let requested = (_url: string): void => {};
+    const asked = new Promise<string>((resolve) => {
+      requested = resolve;
+    });
+    await page.route(chunk, async (route) => {
+      requested(route.request().url());
+      await released;
+      await route.continue();
+    });
+    await page.clock.install();
+    await page.goto(app.url);
+    // The fetch that starts after the first frame, held back until the tap has been drawn.
+    const url = await asked;
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+
+    await page.getByRole("button", { name: tile }).tap();
+    await expect(screen(page, "index")).toBeHidden();
+    release();
+    // Resolves once the code has arrived and run, and with it the app's own wait for it.
+    await page.evaluate((address) => import(address).then(() => undefined), url);
+    await page.clock.resume();
+
+    await expect(screen(page, name).getByRole("heading", { level: 1, name: heading })).toBeVisible();
+  });
+}
