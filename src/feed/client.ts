@@ -3,6 +3,7 @@ import { type CallbackNames, createCallbackNames } from "./callback.ts";
 import { decodePaddedJson } from "./decode.ts";
 import { type ModelsResult, modelsFromBody } from "./models.ts";
 import { ANSWER_LIMIT_BYTES, discardBody, readBodyText } from "./read-body.ts";
+import { type Failure, failure } from "./result.ts";
 import type { FeedResult, FeedSettings, FetchLike } from "./types.ts";
 
 export interface FeedClientOptions {
@@ -39,19 +40,19 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
   async function get<T>(
     url: string,
     callback: string,
-    decode: (body: string, callback: string) => T | { ok: false; reason: string },
-  ): Promise<T | { ok: false; reason: string }> {
+    decode: (body: string, callback: string) => T | Failure,
+  ): Promise<T | Failure> {
     try {
       // The service answers where it is asked; following a redirect could lead anywhere, so it is a failure.
       const response = await send(url, { method: "GET", redirect: "error" });
       if (response.status < 200 || response.status > 299) {
         discardBody(response);
-        return { ok: false, reason: `the service answered with status ${String(response.status)}` };
+        return failure(`the service answered with status ${String(response.status)}`);
       }
       const body = await readBodyText(response, answerLimit);
       return body.ok ? decode(body.text, callback) : body;
     } catch {
-      return { ok: false, reason: "the service could not be reached" };
+      return failure("the service could not be reached");
     }
   }
 

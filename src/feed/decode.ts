@@ -1,4 +1,5 @@
 import { plainNumber } from "./number-text.ts";
+import { failure, type Result } from "./result.ts";
 import type { FeedDocument, FeedProduct, FeedResult, StoreOffer } from "./types.ts";
 
 export type JsonObject = { readonly [key: string]: unknown };
@@ -98,12 +99,7 @@ function toDocument(root: JsonObject): FeedDocument {
   return { product };
 }
 
-export type Unwrapped =
-  { readonly ok: true; readonly root: JsonObject } | { readonly ok: false; readonly reason: string };
-
-function failure(reason: string): { ok: false; reason: string } {
-  return { ok: false, reason };
-}
+export type Unwrapped = Result<{ readonly root: JsonObject }>;
 
 function unwrap(body: string, callback: string): Unwrapped {
   if (callback.length === 0) return failure("no callback name to look for");

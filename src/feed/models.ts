@@ -1,4 +1,5 @@
 import { fieldReader, isObject, text, unwrapPaddedJson } from "./decode.ts";
+import type { Result } from "./result.ts";
 import type { FeedDocument } from "./types.ts";
 
 /**
@@ -61,8 +62,7 @@ export function modelLabel(list: ModelList, index: number): string {
   return list.joined.slice(start, end);
 }
 
-export type ModelsResult =
-  { readonly ok: true; readonly models: ModelList } | { readonly ok: false; readonly reason: string };
+export type ModelsResult = Result<{ readonly models: ModelList }>;
 
 /**
  * The same list as `listModels(decode(body))`, read straight from the parsed answer: only brand and model

@@ -1,3 +1,4 @@
+import { failure, type Result } from "./result.ts";
 import type { FetchedAnswer } from "./types.ts";
 
 /**
@@ -11,11 +12,10 @@ import type { FetchedAnswer } from "./types.ts";
  */
 export const ANSWER_LIMIT_BYTES = 64 * 1024 * 1024;
 
-export type BodyText =
-  { readonly ok: true; readonly text: string } | { readonly ok: false; readonly reason: string };
+export type BodyText = Result<{ readonly text: string }>;
 
 function tooLarge(limit: number): BodyText {
-  return { ok: false, reason: `the answer is larger than the limit of ${String(limit)} bytes` };
+  return failure(`the answer is larger than the limit of ${String(limit)} bytes`);
 }
 
 /** Stops a stream that nobody will read further; whatever the stream says about that is of no interest. */
@@ -66,7 +66,7 @@ async function readStream(body: ReadableStream<Uint8Array>, limit: number): Prom
       chunks.push(value);
     }
   } catch {
-    return { ok: false, reason: "the answer broke off" };
+    return failure("the answer broke off");
   }
   const bytes = joined(chunks, total);
   // The chunks can go before the text is made, so they never sit beside both the copy and the text.
@@ -93,6 +93,6 @@ export async function readBodyText(answer: FetchedAnswer, limit = ANSWER_LIMIT_B
     const text = await answer.text();
     return text.length > limit ? tooLarge(limit) : { ok: true, text };
   } catch {
-    return { ok: false, reason: "the answer could not be read" };
+    return failure("the answer could not be read");
   }
 }

@@ -1,3 +1,4 @@
+import type { Result } from "./result.ts";
 import type { FeedResult, StoreOffer } from "./types.ts";
 
 /** A product's stores as the comparison table reads them: by position. An array is one. */
@@ -13,9 +14,7 @@ export interface FirstProduct {
   readonly stores: StoreList;
 }
 
-export type FirstProductResult =
-  | { readonly ok: true; readonly first: FirstProduct | undefined }
-  | { readonly ok: false; readonly reason: string };
+export type FirstProductResult = Result<{ readonly first: FirstProduct | undefined }>;
 
 /** The first product of a decoded answer; products after it are never looked at. */
 export function firstProductOf(result: FeedResult): FirstProductResult {

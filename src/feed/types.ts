@@ -1,3 +1,5 @@
+import type { Result } from "./result.ts";
+
 /** How the app reaches the price feed service and credits it. Loaded once at start, read-only after. */
 export interface FeedSettings {
   /** Scheme and host of the feed API, e.g. http://feed.example:8080 (no trailing slash needed). */
@@ -41,8 +43,7 @@ export interface FeedDocument {
 }
 
 /** One answer of the feed service. Callers do not tell kinds of failure apart; `reason` is for tests. */
-export type FeedResult =
-  { readonly ok: true; readonly document: FeedDocument } | { readonly ok: false; readonly reason: string };
+export type FeedResult = Result<{ readonly document: FeedDocument }>;
 
 /**
  * The part of a fetched answer the client needs. A real `Response` has all of it; a test's stand-in or a

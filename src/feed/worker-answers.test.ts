@@ -3,7 +3,7 @@ import { createFeedClient, type FeedClient } from "./client.ts";
 import { modelListOf } from "./models.ts";
 import type { FeedSettings, FetchLike } from "./types.ts";
 import { serveFeedRequests, type WorkerScope } from "./worker-answers.ts";
-import type { FromWorkerMessage, ToWorker } from "./worker-protocol.ts";
+import type { FromWorker, ToWorker } from "./worker-protocol.ts";
 
 const settings: FeedSettings = {
   feedBaseUrl: "http://feed.test",
@@ -20,7 +20,7 @@ const settings: FeedSettings = {
  * again throws, empty buffers included (Node's own channels do not refuse those).
  */
 function served(makeClient: (settings: FeedSettings) => FeedClient) {
-  const answers: FromWorkerMessage[] = [];
+  const answers: FromWorker[] = [];
   const waiters: (() => void)[] = [];
   const transferred = new WeakSet<object>();
   const scope: WorkerScope = {
@@ -37,7 +37,7 @@ function served(makeClient: (settings: FeedSettings) => FeedClient) {
   };
   serveFeedRequests(scope, makeClient);
   const send = (message: ToWorker) => scope.onmessage?.(new MessageEvent("message", { data: message }));
-  const answered = async (count: number): Promise<FromWorkerMessage[]> => {
+  const answered = async (count: number): Promise<FromWorker[]> => {
     while (answers.length < count) await new Promise<void>((wake) => waiters.push(wake));
     return answers;
   };
@@ -66,7 +66,7 @@ describe("the feed worker answers every request exactly once", () => {
     send({ type: "settings", settings });
     for (let id = 1; id <= 4; id += 1) send(ask(id));
     const answers = await answered(4);
-    expect(answers.map((answer) => ("id" in answer ? [answer.id, answer.ok] : answer))).toEqual([
+    expect(answers.map((answer) => ("id" in answer ? [answer.id, answer.result.ok] : answer))).toEqual([
       [1, true],
       [2, true],
       [3, true],
@@ -93,7 +93,9 @@ describe("the feed worker answers every request exactly once", () => {
       send({ type: "models", id: index + 1, slug: "led_tv", brand });
     send({ type: "product", id: 6, slug: "led_tv", preparedName: "x", user: "u", key: "k" });
     const answers = await answered(6);
-    const byId = new Map(answers.flatMap((answer) => ("id" in answer ? [[answer.id, answer.ok]] : [])));
+    const byId = new Map(
+      answers.flatMap((answer) => ("id" in answer ? [[answer.id, answer.result.ok]] : [])),
+    );
     expect([...byId.entries()].sort()).toEqual([
       [1, false],
       [2, false],
@@ -112,7 +114,10 @@ describe("the feed worker answers every request exactly once", () => {
     const answers = await answered(2);
     expect(answers).toHaveLength(2);
     expect(answers).toEqual(
-      expect.arrayContaining([{ id: 1, ok: false, reason: "the worker has no settings" }, { lost: true }]),
+      expect.arrayContaining([
+        { type: "models", id: 1, result: { ok: false, reason: "the worker has no settings" } },
+        { type: "lost" },
+      ]),
     );
   });
 });

@@ -1,43 +1,56 @@
 import type { FeedClient } from "./client.ts";
+import { failure } from "./result.ts";
 import { storeColumnsOf } from "./store-list.ts";
 import type { FeedSettings } from "./types.ts";
-import type { FromWorker, FromWorkerMessage, ToWorker } from "./worker-protocol.ts";
+import type { FromWorker, ToWorker } from "./worker-protocol.ts";
 
 /** The part of a worker's global scope used here, so tests can pass a stand-in. */
 export interface WorkerScope {
   onmessage: ((event: MessageEvent<ToWorker>) => void) | null;
   onmessageerror: ((event: MessageEvent) => void) | null;
-  postMessage(message: FromWorkerMessage, transfer: Transferable[]): void;
+  postMessage(message: FromWorker, transfer: Transferable[]): void;
 }
 
 type Asked = Exclude<ToWorker, { type: "settings" }>;
 type Reply = readonly [FromWorker, Transferable[]];
 
-function failure(id: number, reason: string): Reply {
-  return [{ id, ok: false, reason }, []];
+function failed({ type, id }: Asked, reason: string): Reply {
+  const result = failure(reason);
+  return [type === "models" ? { type, id, result } : { type, id, result }, []];
 }
 
-async function replyTo(client: FeedClient | undefined, message: Asked): Promise<Reply> {
+async function modelsReply(client: FeedClient, message: Extract<Asked, { type: "models" }>): Promise<Reply> {
   const { id } = message;
-  if (client === undefined) return failure(id, "the worker has no settings");
-  if (message.type === "models") {
-    const result = await client.requestCategoryModels(message.slug, message.brand);
-    if (!result.ok) return failure(id, result.reason);
-    const { models } = result;
-    const buffers = new Set([models.ends.buffer, models.lowerEnds.buffer]);
-    return [{ id, ok: true, models }, [...buffers]];
-  }
+  const result = await client.requestCategoryModels(message.slug, message.brand);
+  if (!result.ok) return [{ type: "models", id, result }, []];
+  const { models } = result;
+  return [{ type: "models", id, result }, [...new Set([models.ends.buffer, models.lowerEnds.buffer])]];
+}
+
+async function productReply(
+  client: FeedClient,
+  message: Extract<Asked, { type: "product" }>,
+): Promise<Reply> {
+  const { id } = message;
   const result = await client.requestProductFeed(
     message.slug,
     message.preparedName,
     message.user,
     message.key,
   );
-  if (!result.ok) return failure(id, result.reason);
+  if (!result.ok) return [{ type: "product", id, result }, []];
   const first = result.document.product[0];
-  if (first === undefined) return [{ id, ok: true, first: null }, []];
+  if (first === undefined) return [{ type: "product", id, result: { ok: true, first: null } }, []];
   const stores = storeColumnsOf(first.stores);
-  return [{ id, ok: true, first: { hasStores: first.hasStores, stores } }, [stores.ends.buffer]];
+  return [
+    { type: "product", id, result: { ok: true, first: { hasStores: first.hasStores, stores } } },
+    [stores.ends.buffer],
+  ];
+}
+
+function replyTo(client: FeedClient | undefined, message: Asked): Promise<Reply> | Reply {
+  if (client === undefined) return failed(message, "the worker has no settings");
+  return message.type === "models" ? modelsReply(client, message) : productReply(client, message);
 }
 
 /**
@@ -52,12 +65,12 @@ export function serveFeedRequests(scope: WorkerScope, makeClient: (settings: Fee
     try {
       reply = await replyTo(client, message);
     } catch {
-      reply = failure(message.id, "the worker failed on this request");
+      reply = failed(message, "the worker failed on this request");
     }
     try {
       scope.postMessage(...reply);
     } catch {
-      scope.postMessage(...failure(message.id, "the answer could not be sent"));
+      scope.postMessage(...failed(message, "the answer could not be sent"));
     }
   }
 
@@ -67,5 +80,5 @@ export function serveFeedRequests(scope: WorkerScope, makeClient: (settings: Fee
     else void answer(message);
   };
   // A request that arrives unreadable cannot be answered by its number: the page fails all it waits for.
-  scope.onmessageerror = () => scope.postMessage({ lost: true }, []);
+  scope.onmessageerror = () => scope.postMessage({ type: "lost" }, []);
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { modelListOf } from "./models.ts";
+import { storeColumnsOf } from "./store-list.ts";
 import type { FeedSettings } from "./types.ts";
 import { createWorkerFeed, type WorkerFeed, type WorkerLike } from "./worker-feed.ts";
-import type { FromWorkerMessage, ToWorker } from "./worker-protocol.ts";
+import type { FromWorker, ToWorker } from "./worker-protocol.ts";
 
 const settings = { feedKey: "K" } as unknown as FeedSettings;
 
@@ -14,8 +15,7 @@ function fakeWorker() {
     onmessageerror: null,
     onerror: null,
   };
-  const answer = (message: FromWorkerMessage) =>
-    worker.onmessage?.(new MessageEvent("message", { data: message }));
+  const answer = (message: FromWorker) => worker.onmessage?.(new MessageEvent("message", { data: message }));
   return { worker, sent, answer };
 }
 
@@ -37,9 +37,9 @@ describe("the feed worker's page side", () => {
       { type: "product", id: 2, slug: "led_tv", preparedName: "LG+x", user: "u", key: "k" },
       { type: "models", id: 3, slug: "led_tv", brand: "Sony" },
     ]);
-    answer({ id: 3, ok: false, reason: "HTTP 500" });
-    answer({ id: 2, ok: true, first: null });
-    answer({ id: 1, ok: true, models: modelListOf(["LG a"]) });
+    answer({ type: "models", id: 3, result: { ok: false, reason: "HTTP 500" } });
+    answer({ type: "product", id: 2, result: { ok: true, first: null } });
+    answer({ type: "models", id: 1, result: { ok: true, models: modelListOf(["LG a"]) } });
     await expect(failing).resolves.toEqual({ ok: false, reason: "HTTP 500" });
     await expect(product).resolves.toEqual({ ok: true, first: undefined });
     await expect(models).resolves.toEqual({ ok: true, models: modelListOf(["LG a"]) });
@@ -68,7 +68,7 @@ describe("the feed worker's page side", () => {
     ],
     [
       "word that a request arrived unreadable",
-      (worker: WorkerLike) => worker.onmessage?.(new MessageEvent("message", { data: { lost: true } })),
+      (worker: WorkerLike) => worker.onmessage?.(new MessageEvent("message", { data: { type: "lost" } })),
     ],
   ])("fails every waiting request on %s, answers each once, and goes on serving", async (_, upset) => {
     const { worker, answer } = fakeWorker();
@@ -79,9 +79,9 @@ describe("the feed worker's page side", () => {
     await expect(first).resolves.toMatchObject({ ok: false });
     await expect(second).resolves.toMatchObject({ ok: false });
     // A late answer to a request already failed is dropped; the next request is the worker's again.
-    answer({ id: 1, ok: true, models: modelListOf(["LG a"]) });
+    answer({ type: "models", id: 1, result: { ok: true, models: modelListOf(["LG a"]) } });
     const third = feed.requestCategoryModels("led_tv", "LG");
-    answer({ id: 3, ok: true, models: modelListOf(["LG b"]) });
+    answer({ type: "models", id: 3, result: { ok: true, models: modelListOf(["LG b"]) } });
     await expect(third).resolves.toEqual({ ok: true, models: modelListOf(["LG b"]) });
   });
 
@@ -95,5 +95,25 @@ describe("the feed worker's page side", () => {
     worker.onerror?.(new Event("error") as ErrorEvent);
     await expect(feed.requestCategoryModels("led_tv", "LG")).resolves.toMatchObject({ ok: false });
     await expect(feed.requestProductFeed("led_tv", "x", "u", "k")).resolves.toMatchObject({ ok: false });
+  });
+
+  it("settles a request only with an answer of its own kind, and reads a product's stores from columns", async () => {
+    const { worker, answer } = fakeWorker();
+    const feed = createWorkerFeed(settings, worker, unused);
+    const models = feed.requestCategoryModels("led_tv", "LG");
+    const product = feed.requestProductFeed("led_tv", "x", "u", "k");
+    answer({ type: "product", id: 1, result: { ok: true, first: null } });
+    answer({ type: "models", id: 2, result: { ok: true, models: modelListOf(["LG a"]) } });
+    const stores = storeColumnsOf([{ website: "shop", price: "1", offer: "", url: "https://shop.example/" }]);
+    answer({ type: "product", id: 2, result: { ok: true, first: { hasStores: true, stores } } });
+    answer({ type: "models", id: 1, result: { ok: true, models: modelListOf(["LG b"]) } });
+    await expect(models).resolves.toEqual({ ok: true, models: modelListOf(["LG b"]) });
+    const shown = await product;
+    expect(shown.ok && shown.first?.stores.at(0)).toEqual({
+      website: "shop",
+      price: "1",
+      offer: "",
+      url: "https://shop.example/",
+    });
   });
 });

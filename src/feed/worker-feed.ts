@@ -1,13 +1,14 @@
 import type { FeedClient } from "./client.ts";
 import type { ModelsResult } from "./models.ts";
+import { type Failure, failure } from "./result.ts";
 import { type FirstProductResult, firstProductOf, storeListOf } from "./store-list.ts";
 import type { FeedSettings } from "./types.ts";
-import type { FromWorker, FromWorkerMessage, ToWorker } from "./worker-protocol.ts";
+import type { FromWorker, ToWorker } from "./worker-protocol.ts";
 
 /** The part of a Worker used here, so tests can pass a stand-in. */
 export interface WorkerLike {
   postMessage(message: ToWorker): void;
-  onmessage: ((event: MessageEvent<FromWorkerMessage>) => void) | null;
+  onmessage: ((event: MessageEvent<FromWorker>) => void) | null;
   onmessageerror: ((event: MessageEvent) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
 }
@@ -44,15 +45,22 @@ type Asked =
       key: string;
     };
 
-type Failure = { readonly ok: false; readonly reason: string };
-
 /** The fallback answers too, whatever happens inside it. */
 async function settled<T>(ask: () => Promise<T>): Promise<T | Failure> {
   try {
     return await ask();
   } catch {
-    return { ok: false, reason: "the feed failed on this request" };
+    return failure("the feed failed on this request");
   }
+}
+
+function firstProductFrom(result: Extract<FromWorker, { type: "product" }>["result"]): FirstProductResult {
+  if (!result.ok) return result;
+  const { first } = result;
+  return {
+    ok: true,
+    first: first === null ? undefined : { hasStores: first.hasStores, stores: storeListOf(first.stores) },
+  };
 }
 
 /**
@@ -65,21 +73,32 @@ export function createWorkerFeed(
   worker: WorkerLike,
   fallback: WorkerFeed,
 ): WorkerFeed {
-  const waiting = new Map<number, (answer: FromWorker) => void>();
+  // One table a kind of request: an answer finds only a request of its own kind.
+  const models = new Map<number, (result: ModelsResult) => void>();
+  const products = new Map<number, (result: FirstProductResult) => void>();
   let next = 0;
   let broken = false;
   const failAll = (reason: string): void => {
-    const settles = [...waiting.values()];
-    waiting.clear();
-    for (const settle of settles) settle({ id: 0, ok: false, reason });
+    const settles = [...models.values(), ...products.values()];
+    models.clear();
+    products.clear();
+    for (const settle of settles) settle(failure(reason));
+  };
+  const settle = <T>(waiting: Map<number, (result: T) => void>, id: number, result: T): void => {
+    const resolve = waiting.get(id);
+    waiting.delete(id);
+    resolve?.(result);
   };
   worker.onmessage = (event) => {
     const message = event.data;
-    if ("lost" in message) return failAll("a request reached the feed worker unreadable");
-    const settle = waiting.get(message.id);
-    if (settle === undefined) return;
-    waiting.delete(message.id);
-    settle(message);
+    switch (message.type) {
+      case "models":
+        return settle(models, message.id, message.result);
+      case "product":
+        return settle(products, message.id, firstProductFrom(message.result));
+      case "lost":
+        return failAll("a request reached the feed worker unreadable");
+    }
   };
   worker.onmessageerror = () => failAll("an answer of the feed worker could not be read");
   worker.onerror = (event) => {
@@ -90,7 +109,7 @@ export function createWorkerFeed(
   };
   worker.postMessage({ type: "settings", settings });
 
-  function ask(asked: Asked): Promise<FromWorker> {
+  function ask<T>(waiting: Map<number, (result: T) => void>, asked: Asked): Promise<T | Failure> {
     return new Promise((resolve) => {
       next += 1;
       const id = next;
@@ -99,30 +118,19 @@ export function createWorkerFeed(
         worker.postMessage({ ...asked, id });
       } catch {
         waiting.delete(id);
-        resolve({ id, ok: false, reason: "the request could not be sent to the feed worker" });
+        resolve(failure("the request could not be sent to the feed worker"));
       }
     });
   }
 
   return {
-    async requestCategoryModels(slug, brand): Promise<ModelsResult> {
+    requestCategoryModels(slug, brand) {
       if (broken) return settled(() => fallback.requestCategoryModels(slug, brand));
-      const answer = await ask({ type: "models", slug, brand });
-      if (!answer.ok) return { ok: false, reason: answer.reason };
-      return "models" in answer
-        ? { ok: true, models: answer.models }
-        : { ok: false, reason: "the worker answered with a document" };
+      return ask(models, { type: "models", slug, brand });
     },
-    async requestProductFeed(slug, preparedName, user, key): Promise<FirstProductResult> {
+    requestProductFeed(slug, preparedName, user, key) {
       if (broken) return settled(() => fallback.requestProductFeed(slug, preparedName, user, key));
-      const answer = await ask({ type: "product", slug, preparedName, user, key });
-      if (!answer.ok) return { ok: false, reason: answer.reason };
-      if (!("first" in answer)) return { ok: false, reason: "the worker answered with a model list" };
-      const { first } = answer;
-      return {
-        ok: true,
-        first: first === null ? undefined : { hasStores: first.hasStores, stores: storeListOf(first.stores) },
-      };
+      return ask(products, { type: "product", slug, preparedName, user, key });
     },
   };
 }

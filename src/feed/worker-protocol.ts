@@ -1,4 +1,5 @@
 import type { ModelList } from "./models.ts";
+import type { Result } from "./result.ts";
 import type { StoreColumns } from "./store-list.ts";
 import type { FeedSettings } from "./types.ts";
 
@@ -15,20 +16,22 @@ export type ToWorker =
       readonly key: string;
     };
 
-/**
- * The worker's answers. A model list comes as columns, its offsets in transferred buffers; a product
- * feed comes with its first product alone, the only one the comparison table looks at, its stores as
- * columns too (null when the answer has no product).
- */
-export type FromWorker =
-  | { readonly id: number; readonly ok: true; readonly models: ModelList }
-  | { readonly id: number; readonly ok: true; readonly first: FirstProductColumns | null }
-  | { readonly id: number; readonly ok: false; readonly reason: string };
-
+/** A product feed's first product, its stores as columns; null when the answer has no product. */
 export interface FirstProductColumns {
   readonly hasStores: boolean;
   readonly stores: StoreColumns;
 }
 
-/** Either an answer, or word that a request reached the worker unreadable, so none can know its number. */
-export type FromWorkerMessage = FromWorker | { readonly lost: true };
+/**
+ * The worker's answers, tagged like the request they answer. A model list comes as columns, its offsets in
+ * transferred buffers; a product feed comes with its first product alone, the only one the comparison
+ * table looks at. `lost` says that a request reached the worker unreadable, so no one can know its number.
+ */
+export type FromWorker =
+  | { readonly type: "models"; readonly id: number; readonly result: Result<{ readonly models: ModelList }> }
+  | {
+      readonly type: "product";
+      readonly id: number;
+      readonly result: Result<{ readonly first: FirstProductColumns | null }>;
+    }
+  | { readonly type: "lost" };
