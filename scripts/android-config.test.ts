@@ -17,7 +17,6 @@ describe("hosts that may be reached over plain HTTP", () => {
     ["https://feed.example.com", "http://10.0.2.2:9000", ["10.0.2.2"]],
     ["http://feed.example.com", "http://feed.example.com/widget", ["feed.example.com"]],
     ["https://feed.example.com", "https://images.example.com", []],
-    ["http://user:secret@feed.example.com", "https://i.example", ["feed.example.com"]],
   ])("%s and %s: %j", (feedBaseUrl, imageBaseUrl, hosts) => {
     expect(cleartextHosts({ feedBaseUrl, imageBaseUrl })).toEqual({ ok: true, hosts });
   });
@@ -29,10 +28,34 @@ describe("hosts that may be reached over plain HTTP", () => {
     ["http://a&b.example", "feedBaseUrl must name its host as a plain host name"],
     [`http://a"b.example`, "feedBaseUrl must name its host as a plain host name"],
     ["not an address", "feedBaseUrl is not a web address"],
+    // Taken before the settings check came in, with the credentials left out of the host.
+    ["http://user:secret@feed.example.com", "feedBaseUrl must not carry a user name or password"],
   ])("refuses %s", (feedBaseUrl, reason) => {
     const result = cleartextHosts({ feedBaseUrl, imageBaseUrl: "https://images.example.com" });
     expect(result.ok ? "accepted" : result.reason).toContain(reason);
   });
+
+  // An https address needs no exception, which once let it through unchecked.
+  for (const key of ["feedBaseUrl", "imageBaseUrl"] as const) {
+    it.each([
+      "https://*",
+      "https://*.example.com",
+      "https://feed.*.example.com",
+      "https://feed.example.*",
+      "https://*feed.example.com:8443",
+      "https://%2A.example.com",
+      "https://\uFF0A.example.com",
+      "https://feed.example.com:*",
+      "https://*@feed.example.com",
+    ])(`refuses the wildcard https address %j as ${key}`, (address) => {
+      const result = cleartextHosts({
+        feedBaseUrl: "https://feed.example.com",
+        imageBaseUrl: "http://images.example.com",
+        [key]: address,
+      });
+      expect(result.ok ? "accepted" : result.reason).toMatch(new RegExp(`^${key} `));
+    });
+  }
 });
 
 describe("the network security config", () => {

@@ -2,6 +2,7 @@
 // to that list, whether the web view may show plain-HTTP pictures, and the content policy the shell's page
 // carries itself. Pure text in, text out; scripts/android.ts does the reading and writing.
 import type { FeedSettings } from "../src/feed/index.ts";
+import { checkWebAddress } from "../src/feed/web-address.ts";
 import { policyFromOrigins, policyOrigins } from "../standin/content-policy.ts";
 
 export const NETWORK_SECURITY_CONFIG_PATH = "android/app/src/main/res/xml/network_security_config.xml";
@@ -21,7 +22,8 @@ export type CleartextHostsResult =
 
 /**
  * The hosts of the plain-HTTP addresses among the feed service and the image host, each once, in that
- * order. An https address needs no exception and adds nothing.
+ * order. An https address needs no exception and adds nothing, but every address must pass the app's settings
+ * check, so no wildcard or other host the app refuses slips through as an https one.
  */
 export function cleartextHosts(
   settings: Pick<FeedSettings, "feedBaseUrl" | "imageBaseUrl">,
@@ -34,13 +36,16 @@ export function cleartextHosts(
     } catch {
       return { ok: false, reason: `${key} is not a web address` };
     }
-    if (url.protocol !== "http:") continue;
-    if (!PLAIN_HOST.test(url.hostname)) {
+    if (url.protocol === "http:" && !PLAIN_HOST.test(url.hostname)) {
       return {
         ok: false,
         reason: `${key} must name its host as a plain host name or IPv4 address, not ${JSON.stringify(url.hostname)}`,
       };
     }
+    // As a page address, which may carry a path: only the host, the port and what comes before them matter here.
+    const checked = checkWebAddress(settings[key], "site");
+    if (!checked.ok) return { ok: false, reason: `${key} ${checked.problem}` };
+    if (url.protocol !== "http:") continue;
     if (!hosts.includes(url.hostname)) hosts.push(url.hostname);
   }
   return { ok: true, hosts };
