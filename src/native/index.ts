@@ -1,4 +1,5 @@
 export type { AppPluginLike, NativeAppProps } from "./back-button.ts";
-export { detectShell, type Shell } from "./detect.ts";
+export { detectShell } from "./detect.ts";
 export { feedForShell, type ShellFeedOptions } from "./feed-path.ts";
 export type { PlatformLike } from "./platform.ts";
+export type { Shell } from "./shell.ts";
