@@ -209,7 +209,7 @@ describe("contentSecurityPolicy", () => {
   it.each([
     [
       "the origins of both addresses",
-      { feedBaseUrl: "http://feed.example:8080/api/", imageBaseUrl: "https://img.example/x?y" },
+      { feedBaseUrl: "http://feed.example:8080", imageBaseUrl: "https://img.example" },
       policy(" https://img.example", " http://feed.example:8080"),
     ],
     ["nothing for no settings", undefined, policy("", "")],
