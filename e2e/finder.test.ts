@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { MODEL_ROW_HEIGHT } from "../src/screens/category/row-size.ts";
 import { sizedProducts } from "../standin/data.ts";
 import { categoryProducts, type Fault } from "../standin/index.ts";
 import { FEED_FAILED } from "./feed-faults.ts";
@@ -21,9 +22,6 @@ import {
   searchFor,
   shownLabels,
 } from "./screens.ts";
-
-// The height of a model row: back may move the list by less than one row, but no more.
-const ROW_HEIGHT = 52;
 
 interface Point {
   readonly x: number;
@@ -302,7 +300,8 @@ test("back from the comparison screen keeps the choice, the rows, the filter and
   await expect(filter).toHaveValue("5");
   await expect(modelCountText(finder)).toHaveText(countText ?? "");
   const scrolled = await scroller.evaluate((element) => element.scrollTop);
-  expect(Math.abs(scrolled - offset)).toBeLessThan(ROW_HEIGHT);
+  // Back may move the list by less than one row, but no more.
+  expect(Math.abs(scrolled - offset)).toBeLessThan(MODEL_ROW_HEIGHT);
   await expect.poll(() => shownLabels(finder)).toEqual(before);
 });
 

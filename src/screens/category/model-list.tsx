@@ -5,8 +5,7 @@ import { type CustomContainerComponentProps, type CustomItemComponentProps, Virt
 import { clipText, TEXT_LIMITS } from "../../comparison/index.ts";
 import { type ModelList, modelLabel } from "../../feed/index.ts";
 import type { Rows } from "./model-filter.ts";
-
-export const ROW_HEIGHT = 52;
+import { MODEL_ROW_HEIGHT } from "./row-size.ts";
 
 const ListContainer = forwardRef<HTMLUListElement, CustomContainerComponentProps>(
   ({ style, children }, ref) => (
@@ -37,8 +36,14 @@ export function ModelListView({ models, rows, onActivate }: ModelListViewProps) 
     if (scroller.current !== null) scroller.current.scrollTop = 0;
   }, [rows]);
   return (
-    <div class="model-scroller" ref={scroller}>
-      <Virtualizer scrollRef={scroller} data={rows} itemSize={ROW_HEIGHT} as={ListContainer} item={ListItem}>
+    <div class="model-scroller" ref={scroller} style={{ "--model-row-height": `${MODEL_ROW_HEIGHT}px` }}>
+      <Virtualizer
+        scrollRef={scroller}
+        data={rows}
+        itemSize={MODEL_ROW_HEIGHT}
+        as={ListContainer}
+        item={ListItem}
+      >
         {(row: number) => {
           const label = modelLabel(models, row);
           return (
