@@ -1,11 +1,9 @@
-import type { ComponentChildren, VNode } from "preact";
-import { describe, expect, it } from "vitest";
+// @vitest-environment happy-dom
+import { h, render } from "preact";
+import { afterEach, describe, expect, it } from "vitest";
 import { decodePaddedJson, firstProductOf, type StoreOffer } from "../feed/index.ts";
 import { contentOf } from "./comparison.ts";
-import { externalHref } from "./external-href.ts";
 import { PriceTable } from "./price-table.tsx";
-import { storeLogoUrl } from "./store-row.tsx";
-import { toTitleCase } from "./title-case.ts";
 
 const CB = "pricefeed_1700000000000_9";
 const settings = {
@@ -13,6 +11,7 @@ const settings = {
   attributionLogoName: "feedlogo.png",
   serviceSiteName: "pricefeed.example",
 };
+const LOGO_PREFIX = "http://img.example:8080/widget/";
 
 const markup = [
   "<script>alert(1)</script>",
@@ -60,52 +59,72 @@ const scripts = [
 
 const offerFrom = (value: string): StoreOffer => ({ website: value, price: value, offer: value, url: value });
 
-function bodyFor(value: string, escapeMarkup: boolean): string {
-  const json = JSON.stringify({
-    product: [{ brand: value, model: value, stores: [offerFrom(value)] }],
-  });
+function bodyFor(
+  product: { readonly brand: string; readonly model: string; readonly stores: readonly StoreOffer[] },
+  escapeMarkup: boolean,
+): string {
+  const json = JSON.stringify({ product: [product] });
   // Services often escape markup characters; what is read must not depend on it.
   return `${CB}(${escapeMarkup ? json.replace(/</g, "\\u003c").replace(/>/g, "\\u003e") : json});`;
 }
 
-type Drawn =
-  | { readonly text: string }
-  | { readonly element: string; readonly attributes: Readonly<Record<string, unknown>> };
+const hosts: HTMLElement[] = [];
+afterEach(() => {
+  for (const host of hosts.splice(0)) {
+    render(null, host);
+    host.remove();
+  }
+});
 
-/** Expands a tree of function components into its elements and text, in document order. */
-function draw(node: ComponentChildren, out: Drawn[] = []): Drawn[] {
-  if (node === null || node === undefined || typeof node === "boolean") return out;
-  if (typeof node === "string" || typeof node === "number" || typeof node === "bigint") {
-    out.push({ text: String(node) });
-    return out;
-  }
-  if (Array.isArray(node)) {
-    for (const child of node) draw(child, out);
-    return out;
-  }
-  const vnode = node as VNode<Record<string, unknown>>;
-  if (typeof vnode.type === "function") {
-    const component = vnode.type as (props: Record<string, unknown>) => ComponentChildren;
-    return draw(component(vnode.props), out);
-  }
-  const { children, ...attributes } = vnode.props;
-  out.push({ element: String(vnode.type), attributes });
-  return draw(children as ComponentChildren, out);
+/** Draws the table for a feed answer into the page, as the screens do. */
+function drawTable(stores: readonly StoreOffer[], imageBaseUrl = settings.imageBaseUrl): HTMLTableElement {
+  const content = contentOf(
+    firstProductOf(decodePaddedJson(bodyFor({ brand: "b", model: "m", stores }, false), CB)),
+  );
+  const host = document.createElement("div");
+  document.body.append(host);
+  hosts.push(host);
+  render(h(PriceTable, { content, settings: { ...settings, imageBaseUrl } }), host);
+  const table = host.querySelector("table");
+  if (table === null) throw new Error("no table drawn");
+  return table;
 }
 
+function textsOf(root: Node): string[] {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const texts: string[] = [];
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode())
+    texts.push(node.nodeValue ?? "");
+  return texts;
+}
+
+function storeImage(row: Element): HTMLImageElement {
+  const image = row.querySelector("td.store img");
+  if (!(image instanceof HTMLImageElement)) throw new Error("no logo in the row");
+  return image;
+}
+
+function storeRows(table: HTMLTableElement): HTMLTableRowElement[] {
+  return [...table.querySelectorAll<HTMLTableRowElement>("tr.store-row")];
+}
+
+/** What the feed sends for a lone surrogate's place: the browser sends U+FFFD for it too. */
+const wellFormed = (text: string) =>
+  text.replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, "\ufffd");
+
 const allowedElements = new Set([
-  "table",
-  "thead",
-  "tbody",
-  "tr",
-  "th",
-  "td",
-  "img",
-  "b",
-  "br",
-  "small",
-  "span",
-  "a",
+  "TABLE",
+  "THEAD",
+  "TBODY",
+  "TR",
+  "TH",
+  "TD",
+  "IMG",
+  "B",
+  "BR",
+  "SMALL",
+  "SPAN",
+  "A",
 ]);
 
 describe("hostile text from the feed", () => {
@@ -116,42 +135,145 @@ describe("hostile text from the feed", () => {
     it.each(values.flatMap((value) => [false, true].map((escaped) => [value, escaped] as const)))(
       "keeps %j exactly in every field (markup escaped: %s)",
       (value, escaped) => {
-        const result = decodePaddedJson(bodyFor(value, escaped), CB);
-        expect(result).toEqual({
-          ok: true,
-          document: {
-            product: [{ brand: value, model: value, hasStores: true, stores: [offerFrom(value)] }],
-          },
-        });
+        const product = { brand: value, model: value, stores: [offerFrom(value)] };
+        const result = decodePaddedJson(bodyFor(product, escaped), CB);
+        expect(result).toEqual({ ok: true, document: { product: [{ ...product, hasStores: true }] } });
         expect(contentOf(firstProductOf(result))).toEqual({ kind: "filled", offers: [offerFrom(value)] });
       },
     );
 
     it.each(values)("draws %j only as text, a picture name and a description", (value) => {
-      const content = contentOf(firstProductOf(decodePaddedJson(bodyFor(value, false), CB)));
-      const drawn = draw(PriceTable({ content, settings }));
-      for (const item of drawn) {
-        if ("text" in item) continue;
-        expect(allowedElements).toContain(item.element);
-        expect(Object.keys(item.attributes).filter((name) => /^on|^dangerously/i.test(name))).toEqual([]);
+      const table = drawTable([offerFrom(value)]);
+      for (const element of table.querySelectorAll("*")) {
+        expect(allowedElements).toContain(element.tagName);
+        expect(element.getAttributeNames().filter((name) => /^on/i.test(name))).toEqual([]);
       }
-      const texts = drawn.flatMap((item) => ("text" in item ? [item.text] : []));
-      expect(texts).toEqual(["Store", "Price", "Visit Store", "Rs.", value, value, "Go", "Powered by"]);
-      const images = drawn.flatMap((item) => ("element" in item && item.element === "img" ? [item] : []));
-      expect(images[0]?.attributes).toMatchObject({
-        src: storeLogoUrl(settings.imageBaseUrl, value),
-        alt: toTitleCase(value),
-      });
-      const link = drawn.find((item) => "element" in item && item.attributes.class === "go");
-      const href = externalHref(value);
-      expect(link).toEqual(
-        href === undefined
-          ? { element: "span", attributes: { class: "go", "aria-disabled": "true" } }
-          : {
-              element: "a",
-              attributes: { class: "go", href, target: "_blank", rel: "noopener noreferrer" },
-            },
+      expect(textsOf(table)).toEqual([
+        "Store",
+        "Price",
+        "Visit Store",
+        "Rs.",
+        value,
+        value,
+        "Go",
+        "Powered by",
+      ]);
+      const [row] = storeRows(table);
+      if (row === undefined) throw new Error("no store row");
+      const logo = storeImage(row).getAttribute("src") ?? "";
+      // The whole name, as one segment under the widget folder: no name leads the address elsewhere.
+      expect(logo.startsWith(LOGO_PREFIX)).toBe(true);
+      expect(logo.slice(LOGO_PREFIX.length)).not.toMatch(/[/?#\\]/);
+      expect(decodeURIComponent(logo.slice(LOGO_PREFIX.length))).toBe(`${wellFormed(value)}.jpg`);
+      expect(storeImage(row).getAttribute("alt")?.toLowerCase()).toBe(value.toLowerCase());
+      // None of these is an http or https address, so the control opens nothing.
+      expect(row.querySelector("td.visit")?.innerHTML).toBe(
+        '<span class="go" aria-disabled="true">Go</span>',
       );
+      const attribution = table.querySelector("tr.attribution img");
+      expect(attribution?.getAttribute("src")).toBe("http://img.example:8080/widget/feedlogo.png");
+      expect(attribution?.getAttribute("alt")).toBe("Powered By pricefeed.example");
     });
+  });
+});
+
+describe("a store row as drawn", () => {
+  const rowOf = (offer: StoreOffer, imageBaseUrl = "http://img.test"): HTMLTableRowElement => {
+    const [row] = storeRows(drawTable([offer], imageBaseUrl));
+    if (row === undefined) throw new Error("no store row");
+    return row;
+  };
+  const store = (website: string): StoreOffer => ({ website, price: "999", offer: "", url: "" });
+
+  it.each([
+    ["shop one", "http://img.test/widget/shop%20one.jpg", "Shop One"],
+    ["AMAZON.IN", "http://img.test/widget/AMAZON.IN.jpg", "Amazon.in"],
+    ["x-ray.in", "http://img.test/widget/x-ray.in.jpg", "X-ray.in"],
+    ["-abc shop", "http://img.test/widget/-abc%20shop.jpg", "-Abc Shop"],
+    ["../../../etc/passwd", "http://img.test/widget/..%2F..%2F..%2Fetc%2Fpasswd.jpg", "../../../Etc/passwd"],
+    ["a?b#c\\d", "http://img.test/widget/a%3Fb%23c%5Cd.jpg", "A?b#c\\d"],
+    ["100%25 off", "http://img.test/widget/100%2525%20off.jpg", "100%25 Off"],
+    ["m&s+co=1", "http://img.test/widget/m&s+co=1.jpg", "M&s+co=1"],
+    [
+      "<img src=x onerror=alert(1)>",
+      "http://img.test/widget/%3Cimg%20src=x%20onerror=alert(1)%3E.jpg",
+      "<Img Src=x Onerror=alert(1)>",
+    ],
+    [
+      "मूल्य ₹ 999",
+      "http://img.test/widget/%E0%A4%AE%E0%A5%82%E0%A4%B2%E0%A5%8D%E0%A4%AF%20%E2%82%B9%20999.jpg",
+      "मूल्य ₹ 999",
+    ],
+    ["\ud83d", "http://img.test/widget/%EF%BF%BD.jpg", "\ud83d"],
+  ])("names the logo of %j by its store, and labels it", (website, src, alt) => {
+    const image = storeImage(rowOf(store(website)));
+    expect(image.getAttribute("src")).toBe(src);
+    expect(image.getAttribute("alt")).toBe(alt);
+  });
+
+  it.each(["http://img.test/", "http://img.test//"])(
+    "takes an image host written %j with its slashes",
+    (base) => {
+      expect(storeImage(rowOf(store("shop one"), base)).getAttribute("src")).toBe(
+        "http://img.test/widget/shop%20one.jpg",
+      );
+    },
+  );
+
+  it("cuts a long store name in the label, not in the logo's address", () => {
+    const image = storeImage(rowOf(store("a".repeat(120))));
+    expect(image.getAttribute("src")).toBe(`http://img.test/widget/${"a".repeat(120)}.jpg`);
+    expect(image.getAttribute("alt")).toBe(`A${"a".repeat(99)}…`);
+  });
+
+  it.each([
+    ["https://shop.test/p?id=1", "https://shop.test/p?id=1"],
+    ["HTTP://Shop.Test/a b", "http://shop.test/a%20b"],
+    ["  https://shop.test/x", "https://shop.test/x"],
+  ])("links %j to %j in a new browsing context", (url, href) => {
+    const visit = rowOf({ website: "s", price: "1", offer: "", url }).querySelector("td.visit");
+    expect(visit?.innerHTML).toBe(
+      `<a class="go" href="${href}" target="_blank" rel="noopener noreferrer">Go</a>`,
+    );
+  });
+
+  it.each([
+    "javascript:alert(1)",
+    " \tjavascript:alert(1)",
+    "JaVaScRiPt:alert(1)",
+    "data:text/html,x",
+    "ftp://shop.test/",
+    "/relative/path",
+    "www.shop.test",
+    "",
+  ])("gives %j a control that opens nothing", (url) => {
+    const visit = rowOf({ website: "s", price: "1", offer: "", url }).querySelector("td.visit");
+    expect(visit?.innerHTML).toBe('<span class="go" aria-disabled="true">Go</span>');
+  });
+});
+
+describe("a table of more than a hundred stores", () => {
+  it("draws its first rows just as a short table does, each in its place", () => {
+    const table = drawTable(Array.from({ length: 150 }, () => offerFrom("<img src=x onerror=alert(1)>")));
+    expect(table.getAttribute("class")).toBe("price-table windowed");
+    expect(table.getAttribute("aria-rowcount")).toBe("152");
+    const rows = storeRows(table);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(150);
+    rows.forEach((row, index) => {
+      expect(row.getAttribute("aria-rowindex")).toBe(String(index + 2));
+      expect(storeImage(row).getAttribute("src")).toBe(
+        "http://img.example:8080/widget/%3Cimg%20src=x%20onerror=alert(1)%3E.jpg",
+      );
+      expect(storeImage(row).getAttribute("alt")).toBe("<Img Src=x Onerror=alert(1)>");
+      expect(textsOf(row)).toEqual([
+        "Rs.",
+        "<img src=x onerror=alert(1)>",
+        "<img src=x onerror=alert(1)>",
+        "Go",
+      ]);
+    });
+    for (const element of table.querySelectorAll("*")) expect(allowedElements).toContain(element.tagName);
+    expect(table.querySelector("tr.attribution")?.getAttribute("aria-rowindex")).toBe("152");
   });
 });
