@@ -8,9 +8,10 @@ const config: CapacitorConfig = {
     androidScheme: "https",
   },
   android: {
-    // On only when `npm run android` syncs settings whose pictures come over plain HTTP; it puts the app's
-    // content policy into the page in the same run, which keeps such pictures to the image host.
-    allowMixedContent: process.env.SHELL_ALLOW_MIXED_CONTENT === "true",
+    // Off in every copy. After each copy and sync, package.json's capacitor hooks write the app's content policy
+    // into the shell's page and only then turn this on in the shell's copy of the config, when the settings'
+    // pictures come over plain HTTP: the policy keeps them to the image host.
+    allowMixedContent: false,
   },
   plugins: {
     // The feed service may speak plain HTTP and sends no CORS headers: the page's fetch must go native.

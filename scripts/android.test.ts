@@ -15,10 +15,12 @@ import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  allowsMixedContent,
   MANIFEST_PATH,
   NETWORK_SECURITY_CONFIG_PATH,
   SHELL_PAGE_PATH,
   shellContentPolicy,
+  withContentPolicy,
 } from "./android-config.ts";
 
 const repo = fileURLToPath(new URL("..", import.meta.url));
@@ -28,12 +30,15 @@ const tsx = createRequire(import.meta.url).resolve("tsx/cli");
 const BUILT_PAGE =
   '<!doctype html>\n<html lang="en">\n  <head>\n    <meta charset="utf-8" />\n    <title>Price Comparision</title>\n  </head>\n</html>\n';
 
-// The script writes into dist/ and android/: it runs on a copy, never on the working tree.
-let project: string;
-beforeAll(() => {
-  project = mkdtempSync(join(tmpdir(), "android-shell-"));
-  for (const file of ["package.json", "capacitor.config.ts", "settings.example.json"]) {
+// The script and the Capacitor tool write into dist/ and android/: they run on copies, never on the working tree.
+// A copy has what a hand-run `cap` command reads, the hooks' scripts and what they import included.
+function copyProject(): string {
+  const project = mkdtempSync(join(tmpdir(), "android-shell-"));
+  for (const file of ["package.json", "tsconfig.json", "capacitor.config.ts", "settings.example.json"]) {
     cpSync(join(repo, file), join(project, file));
+  }
+  for (const folder of ["scripts", "src", "standin"]) {
+    cpSync(join(repo, folder), join(project, folder), { recursive: true });
   }
   const generated = join(repo, "android", "app", "src", "main", "assets");
   cpSync(join(repo, "android"), join(project, "android"), {
@@ -49,6 +54,12 @@ beforeAll(() => {
   symlinkSync(join(repo, "node_modules"), join(project, "node_modules"), "dir");
   mkdirSync(join(project, "dist"));
   writeFileSync(join(project, "dist", "index.html"), BUILT_PAGE);
+  return project;
+}
+
+let project: string;
+beforeAll(() => {
+  project = copyProject();
 });
 afterAll(() => rmSync(project, { recursive: true, force: true }));
 
@@ -61,15 +72,15 @@ function run(args: readonly string[], env: Record<string, string> = {}) {
   return { status: result.status, output: `${result.stdout}${result.stderr}` };
 }
 
-const read = (path: string): string => readFileSync(join(project, path), "utf8");
+const read = (path: string, folder = project): string => readFileSync(join(folder, path), "utf8");
 
 interface ShellConfig {
   android?: { allowMixedContent?: boolean };
   plugins?: { CapacitorHttp?: { enabled?: boolean } };
   server?: { androidScheme?: string };
 }
-const shellConfig = (): ShellConfig =>
-  JSON.parse(read("android/app/src/main/assets/capacitor.config.json")) as ShellConfig;
+const shellConfig = (folder = project): ShellConfig =>
+  JSON.parse(read("android/app/src/main/assets/capacitor.config.json", folder)) as ShellConfig;
 
 const policies = (html: string): string[] =>
   [...html.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/g)].map((m) =>
@@ -155,5 +166,105 @@ describe("npm run android without the Android SDK", { timeout: 60_000 }, () => {
     expect(read(SHELL_PAGE_PATH)).toMatch(
       /<head>\n {4}<meta http-equiv="Content-Security-Policy" [^>]*>\n {4}<meta charset="utf-8" \/>/,
     );
+  });
+});
+
+describe("npm run android without the capacitor hooks", { timeout: 60_000 }, () => {
+  it("fails instead of leaving a shell without its content policy", () => {
+    const manifest = read("package.json");
+    const { scripts, ...rest } = JSON.parse(manifest) as { scripts: Record<string, string> };
+    const kept = Object.fromEntries(
+      Object.entries(scripts).filter(([name]) => !name.startsWith("capacitor:")),
+    );
+    writeFileSync(join(project, "package.json"), JSON.stringify({ ...rest, scripts: kept }));
+    const { status, output } = run(["--settings-example"]);
+    writeFileSync(join(project, "package.json"), manifest);
+    expect(output).toContain("Sync finished");
+    expect(output).toContain("capacitor:copy:after and capacitor:sync:after scripts write them");
+    expect(status).toBe(1);
+  });
+});
+
+// What a developer types after `npm run android` has left its settings in dist/: the Capacitor tool's own copy
+// must leave the same shell, with an inherited mixed-content switch that says otherwise.
+describe("a hand-run `npx cap copy` or `npx cap sync`", { timeout: 60_000 }, () => {
+  let shell: string;
+  beforeAll(() => {
+    shell = copyProject();
+  });
+  afterAll(() => rmSync(shell, { recursive: true, force: true }));
+
+  function cap(command: "copy" | "sync", settings: string | undefined, page = BUILT_PAGE) {
+    const distSettings = join(shell, "dist", "settings.json");
+    if (settings === undefined) rmSync(distSettings, { force: true });
+    else writeFileSync(distSettings, settings);
+    writeFileSync(join(shell, "dist", "index.html"), page);
+    const result = spawnSync("npx", ["--no", "cap", command, "android"], {
+      cwd: shell,
+      env: { ...process.env, SHELL_ALLOW_MIXED_CONTENT: "true" },
+      encoding: "utf8",
+    });
+    return { status: result.status, output: `${result.stdout}${result.stderr}` };
+  }
+
+  const example = readFileSync(join(repo, "settings.example.json"), "utf8");
+  const withImages = (imageBaseUrl: string): string =>
+    JSON.stringify({ ...(JSON.parse(example) as Record<string, unknown>), imageBaseUrl });
+
+  it.each([
+    ["sync", "plain-HTTP pictures", example],
+    ["copy", "plain-HTTP pictures", example],
+    ["sync", "https pictures", withImages("https://images.example.com/")],
+    ["copy", "https pictures", withImages("https://images.example.com")],
+  ] as const)(
+    "`cap %s` with %s writes the content policy, and mixed content only beside it",
+    (command, _, settings) => {
+      const { status, output } = cap(command, settings);
+      expect(output).not.toMatch(/\[error\]/);
+      expect(status).toBe(0);
+      const parsed = JSON.parse(settings) as { feedBaseUrl: string; imageBaseUrl: string };
+      const page = withContentPolicy(BUILT_PAGE, shellContentPolicy(parsed));
+      expect(read(SHELL_PAGE_PATH, shell)).toBe(page.ok ? page.html : page.reason);
+      expect(shellConfig(shell).android?.allowMixedContent).toBe(allowsMixedContent(parsed));
+      expect(read("android/app/src/main/assets/public/settings.json", shell)).toBe(settings);
+    },
+  );
+
+  it.each([
+    ["no settings", undefined, BUILT_PAGE, "no settings.json"],
+    ["settings that are not JSON", "{", BUILT_PAGE, "settings.json is not valid JSON"],
+    [
+      "a wildcard image host",
+      withImages("http://*.example.com"),
+      BUILT_PAGE,
+      "imageBaseUrl does not name a valid host",
+    ],
+    [
+      "a wildcard https image host",
+      withImages("https://*"),
+      BUILT_PAGE,
+      "imageBaseUrl does not name a valid host",
+    ],
+    [
+      "a page without a head",
+      example,
+      "<!doctype html><title>Price Comparision</title>\n",
+      "index.html: the page has no <head> element",
+    ],
+  ])("`cap sync` with %s fails, says why and leaves mixed content off", (_, settings, page, reason) => {
+    const { status, output } = cap("sync", settings, page);
+    expect(output).toContain(reason);
+    expect(status).not.toBe(0);
+    expect(shellConfig(shell).android?.allowMixedContent).toBe(false);
+    expect(policies(read(SHELL_PAGE_PATH, shell))).toEqual([]);
+  });
+
+  it("`cap copy` with settings it cannot use says why and leaves mixed content off", () => {
+    // The tool reports a failed copy hook but still ends a copy with status 0; only a sync fails on it.
+    const { output } = cap("copy", withImages("http://images.example.com/logos/"));
+    expect(output).toContain("[error] Error: capacitor:copy:after hook on android failed");
+    expect(output).toContain("imageBaseUrl must be only a scheme and a host");
+    expect(shellConfig(shell).android?.allowMixedContent).toBe(false);
+    expect(policies(read(SHELL_PAGE_PATH, shell))).toEqual([]);
   });
 });

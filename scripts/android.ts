@@ -1,6 +1,6 @@
-// `npm run android`: puts the built app, its settings, its content policy and the plain-HTTP exceptions for
-// the feed and image hosts into the native Android project. Needs no Android SDK; building the APK from
-// android/ is a separate step.
+// `npm run android`: puts the built app, its settings and the plain-HTTP exceptions for the feed and image hosts
+// into the native Android project, and syncs it; the sync's hooks (scripts/android-hooks.ts) write the content
+// policy, as they do for a hand-run sync. Needs no Android SDK; building the APK from android/ is a separate step.
 //   --settings-example   use settings.example.json (CI, or a first look without a feed account)
 //   SETTINGS_FILE=path   use another settings file than settings.json
 import { spawnSync } from "node:child_process";
@@ -19,6 +19,7 @@ import {
   withContentPolicy,
   withNetworkSecurityConfig,
 } from "./android-config.ts";
+import { SHELL_CONFIG_PATH } from "./android-shell.ts";
 
 function fail(message: string): never {
   console.error(`npm run android: ${message}`);
@@ -84,18 +85,27 @@ if (mixedContent) {
   );
 }
 
-// The command-line tool of this project's own install, never one npx would fetch. capacitor.config.ts reads
-// the mixed-content choice from the environment, set here every time so an inherited value cannot decide.
+// The command-line tool of this project's own install, never one npx would fetch.
 const cli = createRequire(join(root, "package.json")).resolve("@capacitor/cli/bin/capacitor");
-const sync = spawnSync(process.execPath, [cli, "sync", "android"], {
-  cwd: root,
-  stdio: "inherit",
-  env: { ...process.env, SHELL_ALLOW_MIXED_CONTENT: String(mixedContent) },
-});
+const sync = spawnSync(process.execPath, [cli, "sync", "android"], { cwd: root, stdio: "inherit" });
 if (sync.error !== undefined) fail(`could not run the Capacitor tool: ${sync.error.message}`);
 if (sync.status !== 0) process.exit(sync.status ?? 1);
 
-const shellPage = join(root, SHELL_PAGE_PATH);
-const page = withContentPolicy(readFileSync(shellPage, "utf8"), policy);
-if (!page.ok) fail(`${SHELL_PAGE_PATH}: ${page.reason}`);
-if (page.changed) writeFileSync(shellPage, page.html);
+// The hooks did the writing; a shell without exactly this policy and switch means they are missing from
+// package.json.
+const page = withContentPolicy(readFileSync(join(root, SHELL_PAGE_PATH), "utf8"), policy);
+const shellConfig: unknown = JSON.parse(readFileSync(join(root, SHELL_CONFIG_PATH), "utf8"));
+const shellMixedContent =
+  typeof shellConfig === "object" &&
+  shellConfig !== null &&
+  "android" in shellConfig &&
+  typeof shellConfig.android === "object" &&
+  shellConfig.android !== null &&
+  "allowMixedContent" in shellConfig.android &&
+  shellConfig.android.allowMixedContent === true;
+if (!page.ok || page.changed || shellMixedContent !== mixedContent) {
+  fail(
+    "the shell's page or its mixed-content setting does not match the settings; package.json's " +
+      "capacitor:copy:after and capacitor:sync:after scripts write them",
+  );
+}
