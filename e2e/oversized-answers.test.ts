@@ -1,7 +1,7 @@
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from "node:http";
 import type { Locator, Page } from "@playwright/test";
 import { ANSWER_LIMIT_BYTES } from "../src/feed/read-body.ts";
-import { startFeedServer as startHttpServer } from "../src/feed/test-server.ts";
+import { startHttpServer } from "../standin/http-server.ts";
 import type { SampleProduct } from "../standin/index.ts";
 import { FEED_FAILED, paddedJson, putThroughFault, startFaultTest } from "./feed-faults.ts";
 import { waitForFeedAnswers } from "./feed-watch.ts";

@@ -1,9 +1,9 @@
 import { readFile, realpath, stat } from "node:fs/promises";
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo, Socket } from "node:net";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, relative, resolve, sep } from "node:path";
 import { contentSecurityPolicy } from "./content-policy.ts";
 import { type Headers, send, sendText, splitTarget } from "./http-answer.ts";
+import { startHttpServer } from "./http-server.ts";
 import { hasDotSegment, isSettingsPath, normalisedPath } from "./request-path.ts";
 
 export { contentSecurityPolicy, standinSettings } from "./content-policy.ts";
@@ -99,7 +99,6 @@ async function fileFor(root: string, realRoot: string, normalised: string): Prom
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
   const root = resolve(options.root);
   const host = options.host ?? "127.0.0.1";
-  const sockets = new Set<Socket>();
 
   const baseHeaders = (): Headers => ({
     "X-Content-Type-Options": "nosniff",
@@ -154,38 +153,13 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     send(res, 200, { ...baseHeaders(), ...policy, "Content-Type": type }, body);
   };
 
-  const server = createServer((req, res) => {
-    res.on("error", () => {});
-    handle(req, res).catch(() => {
-      if (res.headersSent) res.destroy();
-      else sendText(res, 500, baseHeaders(), "Internal error\n");
-    });
-  });
-  server.on("connection", (socket) => {
-    sockets.add(socket);
-    socket.on("error", () => {});
-    socket.on("close", () => sockets.delete(socket));
-  });
-  server.on("clientError", (_error, socket) => socket.destroy());
-
-  await new Promise<void>((resolveListen, reject) => {
-    server.once("error", reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off("error", reject);
-      resolveListen();
-    });
-  });
-  server.on("error", () => {});
-  const { port } = server.address() as AddressInfo;
-  const shownHost = host.includes(":") ? `[${host}]` : host;
-
-  return {
-    url: `http://${shownHost}:${port}`,
-    close() {
-      return new Promise<void>((resolveClose) => {
-        server.close(() => resolveClose());
-        for (const socket of sockets) socket.destroy();
+  return startHttpServer(
+    (req, res) => {
+      handle(req, res).catch(() => {
+        if (res.headersSent) res.destroy();
+        else sendText(res, 500, baseHeaders(), "Internal error\n");
       });
     },
-  };
+    { port: options.port, host },
+  );
 }

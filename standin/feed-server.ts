@@ -1,9 +1,9 @@
 import { randomInt } from "node:crypto";
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo, Socket } from "node:net";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { categoryProducts, sizedProducts } from "./data.ts";
 import { answerWithFault, createFaultTable, type FeedRequestFacts } from "./faults.ts";
 import { type Headers, paddedType, send, sendText, splitTarget } from "./http-answer.ts";
+import { startHttpServer } from "./http-server.ts";
 import { findProduct } from "./lookup.ts";
 import { createRequestLog } from "./request-log.ts";
 import type { FeedAccount, FeedServer, FeedServerOptions } from "./types.ts";
@@ -80,7 +80,6 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
   const faults = createFaultTable();
   const overrides = new Map<string, CategorySource>();
   const log = options.record === undefined ? undefined : createRequestLog(options.record);
-  const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
 
   const feedHeaders = (): Headers => ({
@@ -235,32 +234,18 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
     });
   };
 
-  const server = createServer((req, res) => {
-    res.on("error", () => {});
-    handle(req, res).catch(() => {
-      if (res.headersSent) res.destroy();
-      else sendText(res, 500, feedHeaders(), texts.failed);
-    });
-  });
-  server.on("connection", (socket) => {
-    sockets.add(socket);
-    socket.on("error", () => {});
-    socket.on("close", () => sockets.delete(socket));
-  });
-  server.on("clientError", (_error, socket) => socket.destroy());
-
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port ?? 0, "127.0.0.1", () => {
-      server.off("error", reject);
-      resolve();
-    });
-  });
-  server.on("error", () => {});
-  const { port } = server.address() as AddressInfo;
+  const server = await startHttpServer(
+    (req, res) => {
+      handle(req, res).catch(() => {
+        if (res.headersSent) res.destroy();
+        else sendText(res, 500, feedHeaders(), texts.failed);
+      });
+    },
+    { port: options.port },
+  );
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: server.url,
     account,
     allowOrigin(origin) {
       corsOrigin = origin;
@@ -285,10 +270,7 @@ export async function startFeedServer(options: FeedServerOptions = {}): Promise<
     close() {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
-      return new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        for (const socket of sockets) socket.destroy();
-      });
+      return server.close();
     },
   };
 }

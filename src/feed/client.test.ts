@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders, ServerResponse } from "node:http";
 import { afterEach, describe, expect, it } from "vitest";
+import { type HttpServer, startHttpServer } from "../../standin/http-server.ts";
 import { createFeedClient } from "./client.ts";
-import { startFeedServer, type TestServer } from "./test-server.ts";
 import type { FeedResult, FeedSettings } from "./types.ts";
 
 interface Received {
@@ -34,13 +34,13 @@ function answer(request: Received, status: number, body: string): void {
   request.response.end(body);
 }
 
-let server: TestServer | undefined;
+let server: HttpServer | undefined;
 let received: Received[] = [];
 let waiters: (() => void)[] = [];
 
 /** Starts a server that keeps every request open until the test answers it. */
 async function startHoldingServer(): Promise<string> {
-  server = await startFeedServer((request, response) => {
+  server = await startHttpServer((request, response) => {
     const url = new URL(request.url ?? "/", "http://placeholder");
     received.push({
       method: request.method ?? "",
@@ -200,7 +200,7 @@ describe("createFeedClient", () => {
   });
 
   it("fails without rejecting when the connection is refused", async () => {
-    const closed = await startFeedServer(() => undefined);
+    const closed = await startHttpServer(() => undefined);
     await closed.close();
     const client = createFeedClient({ settings: settingsFor(closed.url), fetch });
     expect((await client.requestCategoryFeed("led_tv")).ok).toBe(false);

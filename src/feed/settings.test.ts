@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { type HttpServer, startHttpServer } from "../../standin/http-server.ts";
 import { loadSettings, parseSettings } from "./settings.ts";
-import { startFeedServer, type TestServer } from "./test-server.ts";
 import { type FeedSettings, SETTING_KEYS } from "./types.ts";
 
 const valid: FeedSettings = {
@@ -239,14 +239,14 @@ describe("parseSettings", () => {
 });
 
 describe("loadSettings", () => {
-  let server: TestServer | undefined;
+  let server: HttpServer | undefined;
   afterEach(async () => {
     await server?.close();
     server = undefined;
   });
 
   async function serve(status: number, body: string): Promise<string> {
-    server = await startFeedServer((_request, response) => {
+    server = await startHttpServer((_request, response) => {
       response.writeHead(status, { "content-type": "application/json" });
       response.end(body);
     });
@@ -275,7 +275,7 @@ describe("loadSettings", () => {
   });
 
   it("reports a server that cannot be reached", async () => {
-    const closed = await startFeedServer(() => undefined);
+    const closed = await startHttpServer(() => undefined);
     await closed.close();
     expect(await loadSettings(fetch, `${closed.url}/settings.json`)).toEqual({
       ok: false,
