@@ -330,55 +330,76 @@ const releaseMove = fc.nat(3).map(
     ),
 );
 
-/** The controls a double tap is tried on: each opens or leaves a screen. */
-type DoubleTarget = "row" | "back" | "groupRow";
+/**
+ * The controls a double tap is tried on: each opens or leaves a screen, or brings up the message box (Search
+ * without a maker, the help link).
+ */
+type DoubleTarget = "row" | "back" | "groupRow" | "search" | "help";
+const doubleTargets: readonly DoubleTarget[] = ["row", "back", "groupRow", "search", "help"];
 
 function doubleTarget(state: State, control: DoubleTarget): Target | undefined {
   if (state.message !== null) return undefined;
   const kind = top(state).kind;
-  if (control === "back") return kind === "finder" || kind === "page2" ? { kind: "back" } : undefined;
-  if (control === "groupRow") return kind === "group" ? { kind: "groupRow" } : undefined;
-  const owner = topFinder(state);
-  const ready = kind === "finder" && owner !== undefined && !owner.finder.loading;
-  return ready && shownRows(owner.finder).length > 0 ? { kind: "row", index: 0 } : undefined;
+  switch (control) {
+    case "back":
+      return kind === "finder" || kind === "page2" ? { kind: "back" } : undefined;
+    case "groupRow":
+      return kind === "group" ? { kind: "groupRow" } : undefined;
+    case "help":
+      return kind === "page2" ? { kind: "help" } : undefined;
+    case "search":
+      return kind === "finder" ? { kind: "search" } : undefined;
+    case "row": {
+      const owner = topFinder(state);
+      const ready = kind === "finder" && owner !== undefined && !owner.finder.loading;
+      return ready && shownRows(owner.finder).length > 0 ? { kind: "row", index: 0 } : undefined;
+    }
+  }
 }
 
 function doubleLocator(page: Page, control: DoubleTarget): Locator {
   const screen = topScreen(page);
-  if (control === "back") return screen.locator("button.back");
-  if (control === "groupRow") return screen.getByRole("button", { name: "LED TV", exact: true });
-  return screen.locator("button.model-row").first();
+  switch (control) {
+    case "back":
+      return screen.locator("button.back");
+    case "groupRow":
+      return screen.getByRole("button", { name: "LED TV", exact: true });
+    case "help":
+      return screen.locator(".help-link");
+    case "search":
+      return screen.locator(".search-button");
+    case "row":
+      return screen.locator("button.model-row").first();
+  }
 }
 
-const doubleTapMove = fc
-  .tuple(fc.constantFrom<DoubleTarget>("row", "back", "groupRow"), fc.integer({ min: 80, max: 350 }))
-  .map(
-    ([control, gap]) =>
-      new Move(
-        `DoubleTap(${control}, ${gap} ms)`,
-        (state) => doubleTarget(state, control) !== undefined,
-        async (box, real) => {
-          const first = doubleTarget(box.state, control);
-          if (first === undefined) return [box.state];
-          const { page } = real;
-          await settled(page, AIM_MS);
-          const point = await centreOf(doubleLocator(page, control));
-          const started = Date.now();
-          await page.touchscreen.tap(point.x, point.y);
-          // A deliberate gap between the two taps of one thumb, not a wait for the page.
-          const rest = gap - (Date.now() - started) - 4;
-          if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
-          await page.touchscreen.tap(point.x, point.y);
-          await frameRoundTrip(page);
-          const second = await lastTouch(page);
-          real.trail[real.trail.length - 1] +=
-            ` [2nd on ${second.target.kind} after ${Math.round(second.age)} ms]`;
-          return doubleTap(box.state, first, second, idlePlans);
-        },
-      ),
-  );
+const doubleTapMove = fc.tuple(fc.constantFrom(...doubleTargets), fc.integer({ min: 80, max: 350 })).map(
+  ([control, gap]) =>
+    new Move(
+      `DoubleTap(${control}, ${gap} ms)`,
+      (state) => doubleTarget(state, control) !== undefined,
+      async (box, real) => {
+        const first = doubleTarget(box.state, control);
+        if (first === undefined) return [box.state];
+        const { page } = real;
+        await settled(page, AIM_MS);
+        const point = await centreOf(doubleLocator(page, control));
+        const started = Date.now();
+        await page.touchscreen.tap(point.x, point.y);
+        // A deliberate gap between the two taps of one thumb, not a wait for the page.
+        const rest = gap - (Date.now() - started) - 4;
+        if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
+        await page.touchscreen.tap(point.x, point.y);
+        await frameRoundTrip(page);
+        const second = await lastTouch(page);
+        real.trail[real.trail.length - 1] +=
+          ` [2nd on ${second.target.kind} after ${Math.round(second.age)} ms]`;
+        return doubleTap(box.state, first, second, idlePlans);
+      },
+    ),
+);
 
-const doubleClickMove = fc.constantFrom<DoubleTarget>("row", "back", "groupRow").map(
+const doubleClickMove = fc.constantFrom(...doubleTargets).map(
   (control) =>
     new Move(
       `DoubleClick(${control})`,

@@ -53,8 +53,8 @@ export function modelOptions(env: NodeJS.ProcessEnv = process.env): ModelOptions
     maxMoves,
     ...(env.MODEL_PATH ? { path: env.MODEL_PATH } : {}),
     ...(env.MODEL_REPLAY ? { replayPath: env.MODEL_REPLAY } : {}),
-    // About twenty seconds a run, and some minutes to shrink a failure.
-    limitMs: runs * 20_000 + 4 * 60_000,
+    // About twenty seconds a run at most, and time to shrink a failure.
+    limitMs: runs * 20_000 + (large ? 10 : 2) * 60_000,
   };
 }
 
