@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { externalHref } from "./external-href.ts";
+import { externalHref } from "../links/index.ts";
 import { storeLogoUrl } from "./store-row.tsx";
 
 const anyCodeUnit = fc.integer({ min: 0, max: 0xffff }).map((unit) => String.fromCharCode(unit));

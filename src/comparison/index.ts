@@ -7,8 +7,6 @@ export {
   type RequestProductFeed,
   type TableContent,
 } from "./comparison.ts";
-export { externalHref } from "./external-href.ts";
-export { ExternalLink } from "./external-link.tsx";
 export { prepareName } from "./prepare-name.ts";
 export { PriceTable } from "./price-table.tsx";
 export { storeLogoUrl } from "./store-row.tsx";

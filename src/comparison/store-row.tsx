@@ -1,7 +1,7 @@
 import type { StoreOffer } from "../feed/index.ts";
 import { encodePathSegment } from "../feed/index.ts";
+import { ExternalLink } from "../links/index.ts";
 import { clipText, TEXT_LIMITS } from "./clip-text.ts";
-import { ExternalLink } from "./external-link.tsx";
 import { toTitleCase } from "./title-case.ts";
 
 export function widgetUrl(imageBaseUrl: string, file: string): string {

@@ -1,4 +1,4 @@
-import { ExternalLink } from "../comparison/index.ts";
+import { ExternalLink } from "../links/index.ts";
 import { useServices } from "./services.ts";
 
 export const MAKER_NAME = "Velquin Apps";

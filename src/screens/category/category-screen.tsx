@@ -15,7 +15,7 @@ const FEED_FAILED = "An error occurred while processing Response.";
 const NO_MODELS = modelListOf([]);
 const NO_ROWS = new Uint32Array(0);
 
-interface Found {
+interface Listed {
   readonly models: ModelList;
   /** Counts the Searches, so each one gets a fresh, empty filter box. */
   readonly search: number;
@@ -34,7 +34,7 @@ export function CategoryScreen({ category, visible, page }: CategoryScreenProps)
   const [content, table] = useComparisonTable(requestProductFeed);
   const brand = useRef<HTMLSelectElement>(null);
   const [loading, setLoading] = useState(false);
-  const [found, setFound] = useState<Found | null>(null);
+  const [listed, setListed] = useState<Listed | null>(null);
   const [query, setQuery] = useState("");
   const [itemName, setItemName] = useState("");
   const searches = useRef(0);
@@ -51,7 +51,7 @@ export function CategoryScreen({ category, visible, page }: CategoryScreenProps)
     if (page === "page") table.empty();
   }, [page, table]);
 
-  const filter = useMemo(() => (found === null ? null : createModelFilter(found.models)), [found]);
+  const filter = useMemo(() => (listed === null ? null : createModelFilter(listed.models)), [listed]);
   const rows = useMemo(() => filter?.match(query), [filter, query]);
 
   function getProducts() {
@@ -63,13 +63,13 @@ export function CategoryScreen({ category, visible, page }: CategoryScreenProps)
     setLoading(true);
     searches.current += 1;
     const search = searches.current;
-    setFound({ models: NO_MODELS, search });
+    setListed({ models: NO_MODELS, search });
     setQuery("");
     table.empty();
     void findModels(category.slug, maker).then((result) => {
       if (left.current) return;
       setLoading(false);
-      if (result.ok) setFound({ models: result.models, search });
+      if (result.ok) setListed({ models: result.models, search });
       else navigation.showMessage(FEED_FAILED);
     });
   }
@@ -85,7 +85,7 @@ export function CategoryScreen({ category, visible, page }: CategoryScreenProps)
     table.initComparison(category.slug, label, settings.feedUser, settings.feedKey);
   }
 
-  const count = found === null ? 0 : modelCount(found.models);
+  const count = listed === null ? 0 : modelCount(listed.models);
   const shown = rows?.length ?? 0;
   return (
     <>
@@ -116,15 +116,15 @@ export function CategoryScreen({ category, visible, page }: CategoryScreenProps)
           <p class="model-count" aria-live="polite">
             {loading
               ? "Loading models…"
-              : found === null
+              : listed === null
                 ? ""
                 : query === ""
                   ? `${count} ${count === 1 ? "model" : "models"} listed`
                   : `${shown} of ${count} models listed`}
           </p>
-          {found !== null && (
+          {listed !== null && (
             <input
-              key={found.search}
+              key={listed.search}
               type="search"
               class="filter"
               placeholder="Filter models"
@@ -137,7 +137,7 @@ export function CategoryScreen({ category, visible, page }: CategoryScreenProps)
         </div>
         <div id="progdiv">{loading && <LoadingOverlay />}</div>
         {/* Mounted from the start, so that a Search only changes what the list shows. */}
-        <ModelListView models={found?.models ?? NO_MODELS} rows={rows ?? NO_ROWS} onActivate={openModel} />
+        <ModelListView models={listed?.models ?? NO_MODELS} rows={rows ?? NO_ROWS} onActivate={openModel} />
       </Screen>
       <Screen
         name={category.screen}

@@ -8,7 +8,7 @@ export interface ModelFilter {
   match(query: string): Rows;
 }
 
-interface Found {
+interface Matches {
   readonly query: string;
   readonly rows: Rows;
   /** Where the query first stands in each row's lower-cased label, in the list's one text. */
@@ -34,9 +34,9 @@ export function createModelFilter(list: ModelList): ModelFilter {
     }
     return true;
   };
-  let last: Found | undefined;
+  let last: Matches | undefined;
 
-  function scanAll(query: string): Found {
+  function scanAll(query: string): Matches {
     const rows = new Uint32Array(count);
     const at = new Uint32Array(count);
     let n = 0;
@@ -59,7 +59,7 @@ export function createModelFilter(list: ModelList): ModelFilter {
 
   // Every occurrence of `query` holds the shorter one `offset` places in, and no row holds the shorter one
   // before where it was found: so the first occurrence of `query` is no earlier than that place less the offset.
-  function narrow(previous: Found, query: string): Found {
+  function narrow(previous: Matches, query: string): Matches {
     const offset = query.indexOf(previous.query);
     const rows = new Uint32Array(previous.rows.length);
     const at = new Uint32Array(previous.rows.length);

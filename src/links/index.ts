@@ -1,0 +1,2 @@
+export { externalHref } from "./external-href.ts";
+export { ExternalLink } from "./external-link.tsx";
