@@ -44,5 +44,12 @@ export default defineConfig({
       "bench/**/*.test.ts",
     ],
     exclude: ["e2e/**", "node_modules/**", "dist/**"],
+    server: {
+      deps: {
+        // It imports react, which only this config's alias turns into Preact's: left to Node's own resolver,
+        // as dependencies are by default, it finds no react, and a test that draws the finder cannot load it.
+        inline: ["virtua"],
+      },
+    },
   },
 });
