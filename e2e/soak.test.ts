@@ -10,6 +10,10 @@ import { startVisit, walkEverywhere } from "./soak-visit.ts";
 // One long visit: hundreds of Searches and comparisons against a feed that answers in every shape it can,
 // late, out of order or not at all usefully. Afterwards nothing may be stuck, leaking or still waiting.
 
+/**
+ * Five hundred rounds take three minutes or more, too long beside the other suites; `SOAK_ROUNDS=500` runs
+ * the full soak on its own.
+ */
 const DEFAULT_ROUNDS = 150;
 /** Rounds before the first heap figure, so that code, caches and pools the app keeps are all in place. */
 const WARM_UP_ROUNDS = 60;
@@ -70,23 +74,32 @@ test("a long visit of Searches and comparisons against a feed of every shape lea
   const probe = await openHeapProbe(page);
   const soak = createSoak(page, app, random, visit);
 
+  const seconds = (since: number): string => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+  const warming = Date.now();
   await play(soak, WARM_UP_ROUNDS, "warm-up", seed);
   await visit.home();
   await soak.expectSettled();
   const before = await probe.measure();
 
+  const warmedIn = seconds(warming);
   const started = Date.now();
   await play(soak, rounds, "soak", seed);
-  const seconds = (Date.now() - started) / 1000;
+  const soakedIn = seconds(started);
   await visit.home();
   await soak.expectSettled();
   const after = await probe.measure();
-  console.log(`${String(rounds)} rounds in ${seconds.toFixed(1)} s\n${heapReport(before, after)}`);
+  console.log(
+    `${String(WARM_UP_ROUNDS)} warm-up rounds in ${warmedIn}, ${String(rounds)} rounds in ${soakedIn}\n` +
+      heapReport(before, after),
+  );
   console.log(
     [...soak.tally()]
       .sort(([a], [b]) => a.localeCompare(b))
       .map(([what, times]) => `${String(times).padStart(4)}  ${what}`)
       .join("\n"),
+  );
+  expect(Object.keys(after.workers), "the probe measured every worker of the page").toEqual(
+    page.workers().map((worker) => worker.url()),
   );
   expect(Object.keys(after.workers), "the feed worker is still the one measured before").toEqual(
     Object.keys(before.workers),
@@ -104,6 +117,8 @@ test("a long visit of Searches and comparisons against a feed of every shape lea
   expect(counts.feedMade, "feed requests the page made").toBe(soak.asked);
   expect(counts.feedEnded, "feed requests that ended").toBe(soak.asked);
 
+  const walking = Date.now();
   await walkEverywhere(visit);
   await soak.expectSettled();
+  console.log(`Every screen opened and left again in ${seconds(walking)}`);
 });
