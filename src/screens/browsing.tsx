@@ -3,7 +3,7 @@ import { Browse } from "./browse/browse.tsx";
 import { Group } from "./browse/group.tsx";
 import { CategoryScreen } from "./category/category-screen.tsx";
 import { Home } from "./home.tsx";
-import type { ScreenProps } from "./screen-by-name.tsx";
+import type { ScreenProps } from "./screen-props.ts";
 
 /** The screens reached by browsing, looked up by their names in the catalogue. */
 export function BrowsingScreen({ screen, visible, page }: ScreenProps) {

@@ -1,7 +1,9 @@
+import type { Half } from "./screen-props.ts";
+
 /** Where a screen is: its name, and for a category screen which of its two halves is on top. */
 export interface Route {
   readonly screen: string;
-  readonly page?: "page2";
+  readonly page?: Exclude<Half, "page">;
 }
 
 export interface Entry {

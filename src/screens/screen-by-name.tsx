@@ -2,12 +2,7 @@ import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { Home } from "./home.tsx";
 import { Screen } from "./screen.tsx";
-
-export interface ScreenProps {
-  readonly screen: string;
-  readonly visible: boolean;
-  readonly page: "page" | "page2";
-}
+import type { ScreenProps } from "./screen-props.ts";
 
 type Loaded = ComponentType<ScreenProps>;
 

@@ -1,10 +1,11 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { useNavigation } from "./navigation.ts";
+import type { Half } from "./screen-props.ts";
 
 interface ScreenProps {
   readonly name: string;
-  readonly page?: "page" | "page2";
+  readonly page?: Half;
   readonly visible: boolean;
   readonly heading: string;
   /** Shows the heading as a bar across the top instead of a centred line. */

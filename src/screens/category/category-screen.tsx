@@ -5,6 +5,7 @@ import { type ModelList, modelCount, modelListOf } from "../../feed/index.ts";
 import { ComparisonFooter } from "../footers.tsx";
 import { useNavigation } from "../navigation.ts";
 import { Screen } from "../screen.tsx";
+import type { Half } from "../screen-props.ts";
 import { useServices } from "../services.ts";
 import { LoadingOverlay } from "./loading-overlay.tsx";
 import { createModelFilter } from "./model-filter.ts";
@@ -24,7 +25,7 @@ interface Listed {
 interface CategoryScreenProps {
   readonly category: Category;
   readonly visible: boolean;
-  readonly page: "page" | "page2";
+  readonly page: Half;
 }
 
 /** A category's finder (`page`) and its comparison screen (`page2`), one component for all categories. */
