@@ -5,7 +5,8 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 8,
+  // Half the machine's cores: the page, its worker and the stand-in each want one of their own.
+  workers: "50%",
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
