@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { type Category, helpText } from "../../catalogue/index.ts";
 import { clipText, PriceTable, TEXT_LIMITS, useComparisonTable } from "../../comparison/index.ts";
 import { type ModelList, modelCount, modelListOf } from "../../feed/index.ts";
@@ -15,6 +15,11 @@ const NO_MAKER = "Please Select Manufacturer";
 const FEED_FAILED = "An error occurred while processing Response.";
 const NO_MODELS = modelListOf([]);
 const NO_ROWS = new Uint32Array(0);
+
+/** How a Search ended; a fresh value for each, so that each is handled once. */
+interface SearchEnd {
+  readonly failed: boolean;
+}
 
 interface Listed {
   readonly models: ModelList;
@@ -34,7 +39,10 @@ export function CategoryScreen({ category, visible, page }: CategoryScreenProps)
   const navigation = useNavigation();
   const [content, table] = useComparisonTable(requestProductFeed);
   const brand = useRef<HTMLSelectElement>(null);
+  const searchButton = useRef<HTMLButtonElement>(null);
   const [loading, setLoading] = useState(false);
+  const [searchEnd, setSearchEnd] = useState<SearchEnd | null>(null);
+  const handledEnd = useRef<SearchEnd | null>(null);
   const [listed, setListed] = useState<Listed | null>(null);
   const [query, setQuery] = useState("");
   const [itemName, setItemName] = useState("");
@@ -71,9 +79,20 @@ export function CategoryScreen({ category, visible, page }: CategoryScreenProps)
       if (left.current) return;
       setLoading(false);
       if (result.ok) setListed({ models: result.models, search });
-      else navigation.showMessage(FEED_FAILED);
+      setSearchEnd({ failed: !result.ok });
     });
   }
+
+  // The overlay's inert finder took the focus from the Search button, leaving it on the page's body.
+  // It goes back once the finder is live again, before a failure's message box opens, so that closing
+  // the box returns it there too.
+  useLayoutEffect(() => {
+    if (searchEnd === null || handledEnd.current === searchEnd) return;
+    handledEnd.current = searchEnd;
+    const active = document.activeElement;
+    if (active === null || active === document.body) searchButton.current?.focus();
+    if (searchEnd.failed) navigation.showMessage(FEED_FAILED);
+  }, [searchEnd, navigation]);
 
   function notLoaded() {
     navigation.showMessage(helpText(category));
@@ -107,7 +126,7 @@ export function CategoryScreen({ category, visible, page }: CategoryScreenProps)
               </option>
             ))}
           </select>
-          <button type="button" class="button search-button" onClick={getProducts}>
+          <button type="button" class="button search-button" ref={searchButton} onClick={getProducts}>
             <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
               <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" stroke-width="2.5" />
               <path d="m15.5 15.5 5 5" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" />
