@@ -1,9 +1,8 @@
 import { expect, test } from "./fixtures.ts";
 import { screen } from "./screens.ts";
 
-// The home screen's buttons work from the moment they are drawn. The app settles the history and its
-// other start-up work one frame later; a tap can be handled before that, since the browser runs input ahead
-// of timers. The page's clock is held still from the start, so the tap comes first on every run.
+// The home screen's buttons work from the moment they are drawn. Some of the app's start-up work runs one
+// frame later, and a tap can be handled before that, since the browser runs input ahead of timers. The page's clock is held still from the start, so the tap comes first on every run.
 const cases = [
   { tile: "Go: Search For A Product", name: "single", heading: "Price Comparision" },
   { tile: "Go: Browse Products", name: "browse", heading: "Browse Catalogue" },
@@ -14,10 +13,6 @@ for (const { tile, name, heading } of cases) {
     page,
     app,
   }) => {
-    // The app settles its history in an effect that runs a frame late, and a tap handled before it has the
-    // new screen's entry taken for a reload deeper in, rewound at once. Fails until that settling runs with
-    // the first drawing (a layout effect in app.tsx).
-    test.fail();
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 60_000);
     await page.goto(app.url);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { MessageBox } from "./message-box.tsx";
 import { type Navigation, NavigationContext } from "./navigation.ts";
 import { depthToRewind, type Entry, type Route, settleStack } from "./router.ts";
@@ -37,7 +37,10 @@ export function App({ services, leaveApp, bindBackButton }: AppProps) {
     return () => guard.current?.remove();
   }, []);
 
-  useEffect(() => {
+  // With the first drawing, not a frame later: the browser runs input ahead of timers, and a tap on the
+  // home screen's buttons in between would push its screen's entry before this sees the history, which
+  // would take that entry for one left by a reload and rewind it.
+  useLayoutEffect(() => {
     // After a reload deeper in, the entries of the screens then open are still in the history, but their
     // screens are gone: back would land on one of them and do nothing. Going back to the first entry
     // makes the home screen's back leave the app, as it always does.
