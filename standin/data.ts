@@ -4,23 +4,11 @@ import { makeOffer } from "./offers.ts";
 import { between, pick, type Random, seededRandom, shuffle } from "./random.ts";
 import { emptyCategory, hasNoModels, shapedProducts } from "./shapes.ts";
 import { sampleStores } from "./stores.ts";
+import type { SampleOffer, SampleProduct } from "./types.ts";
 
 export { groupRupees } from "./offers.ts";
 export { sampleStores } from "./stores.ts";
-
-/** A store's offer as the service sends it: the price is a number or a text, the offer may be left out. */
-export interface SampleOffer {
-  readonly website: string;
-  readonly price: number | string;
-  readonly offer?: string;
-  readonly url: string;
-}
-
-export interface SampleProduct {
-  readonly brand: string;
-  readonly model: string;
-  readonly stores: readonly SampleOffer[];
-}
+export type { SampleOffer, SampleProduct } from "./types.ts";
 
 /** The product that the search screen's hint suggests; it has to be found when typed as suggested. */
 export const hintProduct = { slug: "mobile_phones", brand: "LG", model: "Nexus 5" } as const;

@@ -1,5 +1,5 @@
-import type { SampleOffer } from "./data.ts";
 import { pick, type Random } from "./random.ts";
+import type { SampleOffer } from "./types.ts";
 
 export const offerTexts = [
   "Free delivery",

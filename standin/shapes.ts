@@ -1,7 +1,7 @@
-import type { SampleOffer, SampleProduct } from "./data.ts";
 import { offerTexts, offerUrl } from "./offers.ts";
 import { between, pick, seededRandom, shuffle } from "./random.ts";
 import { sampleStores, storesWithoutLogo, storeWithoutLogo } from "./stores.ts";
+import type { SampleOffer, SampleProduct } from "./types.ts";
 
 // The shapes a real feed makes, each in one fixed place of the sample data, so that a test can find it
 // and anyone who runs the stand-in can see it on the screens.

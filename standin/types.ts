@@ -1,3 +1,17 @@
+/** A store's offer as the service sends it: the price is a number or a text, the offer may be left out. */
+export interface SampleOffer {
+  readonly website: string;
+  readonly price: number | string;
+  readonly offer?: string;
+  readonly url: string;
+}
+
+export interface SampleProduct {
+  readonly brand: string;
+  readonly model: string;
+  readonly stores: readonly SampleOffer[];
+}
+
 /** Which of the stand-in's answers a request asked for. */
 export type RequestKind = "category" | "product" | "widget" | "other";
 
