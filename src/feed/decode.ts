@@ -16,21 +16,21 @@ export function isObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-// The same set as String.prototype.trim, so a byte-order mark or a no-break space around the body is no failure.
-function isWhiteSpace(code: number): boolean {
-  return (
-    code === 0x20 ||
-    (code >= 0x09 && code <= 0x0d) ||
-    code === 0xa0 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
-  );
+// JavaScript's white space, the set String.prototype.trim removes, so a byte-order mark or a no-break space
+// around the body is no failure.
+const SPACE_RUN = /\s*/y;
+
+/** Where the run of white space that starts at `from` ends. */
+function skipSpaceFrom(body: string, from: number): number {
+  SPACE_RUN.lastIndex = from;
+  SPACE_RUN.exec(body);
+  return SPACE_RUN.lastIndex;
+}
+
+/** Where `body` between `start` and `end` ends once the white space at its end is left off. */
+function skipSpaceBack(body: string, start: number, end: number): number {
+  // A slice of a long string shares its storage: nothing is copied.
+  return start + body.slice(start, end).trimEnd().length;
 }
 
 /** Reads only own keys, so neither a `__proto__` key nor anything inherited can stand in for a field. */
@@ -103,20 +103,17 @@ export type Unwrapped = Result<{ readonly root: JsonObject }>;
 
 function unwrap(body: string, callback: string): Unwrapped {
   if (callback.length === 0) return failure("no callback name to look for");
-  let start = 0;
-  let end = body.length;
-  while (start < end && isWhiteSpace(body.charCodeAt(start))) start++;
-  while (end > start && isWhiteSpace(body.charCodeAt(end - 1))) end--;
+  const start = skipSpaceFrom(body, 0);
+  let end = skipSpaceBack(body, start, body.length);
   if (!body.startsWith(callback, start)) return failure("body does not begin with the callback name");
-  let open = start + callback.length;
-  while (open < end && isWhiteSpace(body.charCodeAt(open))) open++;
+  const open = skipSpaceFrom(body, start + callback.length);
   if (body.charCodeAt(open) !== 0x28 || open >= end) {
     return failure("callback name is not followed by an opening parenthesis");
   }
   if (body.charCodeAt(end - 1) === 0x3b) {
     end--;
     // Lenient services write ") ;" or put the ";" on a line of its own.
-    while (end > open && isWhiteSpace(body.charCodeAt(end - 1))) end--;
+    end = skipSpaceBack(body, open, end);
   }
   const close = end - 1;
   if (close <= open || body.charCodeAt(close) !== 0x29) {
