@@ -6,12 +6,16 @@ export { type LazyFeed, lazyFeed } from "./lazy-feed.ts";
 export {
   listModels,
   type ModelList,
+  type ModelOffers,
   type ModelsResult,
   modelCount,
   modelLabel,
   modelListOf,
+  modelOffers,
   modelsFromBody,
+  offersLine,
 } from "./models.ts";
+export { type Lowest, lowestPrice, readPrice } from "./price-reading.ts";
 export { encodePathSegment } from "./segment.ts";
 export { loadSettings, parseSettings, type SettingsResult } from "./settings.ts";
 export {

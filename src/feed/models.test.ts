@@ -1,7 +1,15 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { decodePaddedJson } from "./decode.ts";
-import { listModels, type ModelList, modelCount, modelLabel, modelsFromBody } from "./models.ts";
+import {
+  listModels,
+  type ModelList,
+  modelCount,
+  modelLabel,
+  modelOffers,
+  modelsFromBody,
+  offersLine,
+} from "./models.ts";
 import type { FeedDocument, FeedProduct } from "./types.ts";
 
 function product(brand: string, model: string, hasStores = true): FeedProduct {
@@ -72,13 +80,66 @@ describe("listModels", () => {
   });
 });
 
+describe("what a model row tells of its stores", () => {
+  const offer = (price: string) => ({ website: "s", price, offer: "", url: "" });
+  const withStores = (...prices: string[]): FeedProduct => ({
+    brand: "LG",
+    model: String(prices.length),
+    hasStores: true,
+    stores: prices.map(offer),
+  });
+
+  it.each([
+    ["the lowest of three and the count", ["17,000", "16,569", "16,999"], "from Rs.16,569 · 3 stores"],
+    [
+      "the first of tied prices, as the feed wrote it",
+      ["Rs. 500", "500.00", "600"],
+      "from Rs.Rs. 500 · 3 stores",
+    ],
+    ["one store", ["1,23,456"], "from Rs.1,23,456 · 1 store"],
+    ["a number among words", ["Call", "2.5", ""], "from Rs.2.5 · 3 stores"],
+    ["the count alone when no price reads as a number", ["Call", "", "9.99.9", "-5"], "4 stores"],
+    ["no offers for an empty list", [], "no offers"],
+  ])("%s", (_name, prices, line) => {
+    const list = listModels(feed(withStores(...prices)), "LG");
+    expect(offersLine(modelOffers(list, 0))).toBe(line);
+  });
+
+  it("tells no offers for a product without a stores key after the first, and for an index outside", () => {
+    const list = listModels(feed(withStores("5"), product("LG", "B", false)), "LG");
+    expect(offersLine(modelOffers(list, 1))).toBe("no offers");
+    expect(modelOffers(list, 2)).toEqual({ lowest: "", stores: 0 });
+  });
+});
+
 describe("modelsFromBody", () => {
   const product = fc.oneof(
     fc.record(
       {
         brand: fc.oneof(fc.constantFrom("LG", "lg", "LG ", "Sony"), fc.integer(), fc.constant(null)),
         model: fc.oneof(fc.string({ maxLength: 8 }), fc.double(), fc.boolean(), fc.constant([])),
-        stores: fc.oneof(fc.constant(null), fc.constant([]), fc.constant([{ website: "a" }])),
+        stores: fc.oneof(
+          fc.constant(null),
+          fc.constant("x"),
+          fc.array(
+            fc.oneof(
+              fc.record(
+                {
+                  website: fc.constantFrom("a", "b"),
+                  price: fc.oneof(
+                    fc.constantFrom("1,23,456", "999", "Rs. 500", "Call", "", "9.99.9", "-5", "500.00"),
+                    fc.double(),
+                    fc.integer(),
+                    fc.constant(null),
+                  ),
+                },
+                { requiredKeys: [] },
+              ),
+              fc.constantFrom(null, 3, "store"),
+            ),
+            { maxLength: 5 },
+          ),
+        ),
       },
       { requiredKeys: [] },
     ),

@@ -1,4 +1,5 @@
-import { fieldReader, isObject, text, unwrapPaddedJson } from "./decode.ts";
+import { type FieldReader, fieldReader, isObject, text, unwrapPaddedJson } from "./decode.ts";
+import { readPrice } from "./price-reading.ts";
 import type { Result } from "./result.ts";
 import type { FeedDocument } from "./types.ts";
 
@@ -13,7 +14,21 @@ export interface ModelList {
   readonly lower: string;
   /** The very same array as `ends` unless lower-casing changed the length of some label. */
   readonly lowerEnds: Uint32Array;
+  /** Each model's lowest price, as the feed wrote it, joined; empty text where no price reads as a number. */
+  readonly prices: string;
+  readonly priceEnds: Uint32Array;
+  /** How many stores each model has. */
+  readonly storeCounts: Uint32Array;
 }
+
+/** What a model row tells of its stores: how many, and the lowest price among them. */
+export interface ModelOffers {
+  /** The lowest price's text exactly as the feed gave it; empty when no price reads as a number. */
+  readonly lowest: string;
+  readonly stores: number;
+}
+
+const NO_OFFERS: ModelOffers = { lowest: "", stores: 0 };
 
 function endsOf(labels: readonly string[]): Uint32Array {
   const ends = new Uint32Array(labels.length);
@@ -25,15 +40,33 @@ function endsOf(labels: readonly string[]): Uint32Array {
   return ends;
 }
 
-/** The columns of a list of labels. */
-export function modelListOf(labels: readonly string[]): ModelList {
+/** The columns of a list of labels and, position by position, their models' offers (none if left out). */
+export function modelListOf(labels: readonly string[], offers: readonly ModelOffers[] = []): ModelList {
   const joined = labels.join("");
   const ends = endsOf(labels);
+  const lowest = labels.map((_, index) => offers[index]?.lowest ?? "");
+  const storeCounts = Uint32Array.from(labels, (_, index) => offers[index]?.stores ?? 0);
+  const priced = { prices: lowest.join(""), priceEnds: endsOf(lowest), storeCounts };
   const lower = joined.toLowerCase();
-  if (lower.length === joined.length) return { joined, ends, lower, lowerEnds: ends };
+  if (lower.length === joined.length) return { joined, ends, lower, lowerEnds: ends, ...priced };
   // A few letters lower-case to more than one unit ("İ"): then each label is lowered on its own.
   const lowered = labels.map((label) => label.toLowerCase());
-  return { joined, ends, lower: lowered.join(""), lowerEnds: endsOf(lowered) };
+  return { joined, ends, lower: lowered.join(""), lowerEnds: endsOf(lowered), ...priced };
+}
+
+/** The first of the lowest prices among `count` texts, or empty text when none reads as a number. */
+function lowestText(count: number, priceAt: (index: number) => string): string {
+  let figure = Number.POSITIVE_INFINITY;
+  let lowest = "";
+  for (let index = 0; index < count; index += 1) {
+    const price = priceAt(index);
+    const read = readPrice(price);
+    if (read !== undefined && read < figure) {
+      figure = read;
+      lowest = price;
+    }
+  }
+  return lowest;
 }
 
 /**
@@ -44,10 +77,17 @@ export function listModels(document: FeedDocument, brand: string): ModelList {
   const first = document.product[0];
   if (first === undefined || !first.hasStores) return modelListOf([]);
   const labels: string[] = [];
+  const offers: ModelOffers[] = [];
   for (const product of document.product) {
-    if (product.brand === brand) labels.push(`${brand} ${product.model}`);
+    if (product.brand !== brand) continue;
+    labels.push(`${brand} ${product.model}`);
+    const { stores } = product;
+    offers.push({
+      lowest: lowestText(stores.length, (index) => stores[index]?.price ?? ""),
+      stores: stores.length,
+    });
   }
-  return modelListOf(labels);
+  return modelListOf(labels, offers);
 }
 
 export function modelCount(list: ModelList): number {
@@ -62,11 +102,38 @@ export function modelLabel(list: ModelList, index: number): string {
   return list.joined.slice(start, end);
 }
 
+/** The offers of the model at `index`; none for an index outside the list. */
+export function modelOffers(list: ModelList, index: number): ModelOffers {
+  const stores = list.storeCounts[index];
+  const end = list.priceEnds[index];
+  if (stores === undefined || end === undefined) return NO_OFFERS;
+  const start = index === 0 ? 0 : (list.priceEnds[index - 1] ?? 0);
+  return { lowest: list.prices.slice(start, end), stores };
+}
+
+/** "from Rs.16,569 · 3 stores", the count alone when no price reads as a number, or "no offers". */
+export function offersLine({ lowest, stores }: ModelOffers): string {
+  if (stores === 0) return "no offers";
+  const count = `${String(stores)} ${stores === 1 ? "store" : "stores"}`;
+  return lowest === "" ? count : `from Rs.${lowest} · ${count}`;
+}
+
+/** A product's offers read straight from its parsed record: only the stores' prices are looked at. */
+function offersOf(item: { readonly [key: string]: unknown }, read: FieldReader): ModelOffers {
+  const stores = read(item, "stores");
+  if (!Array.isArray(stores) || stores.length === 0) return NO_OFFERS;
+  const priceAt = (index: number): string => {
+    const store: unknown = stores[index];
+    return isObject(store) ? text(read(store, "price")) : "";
+  };
+  return { lowest: lowestText(stores.length, priceAt), stores: stores.length };
+}
+
 export type ModelsResult = Result<{ readonly models: ModelList }>;
 
 /**
- * The same list as `listModels(decode(body))`, read straight from the parsed answer: only brand and model
- * are looked at, so a feed of a hundred thousand products builds no store records at all.
+ * The same list as `listModels(decode(body))`, read straight from the parsed answer: only brand, model and
+ * the stores' prices are looked at, so a feed of a hundred thousand products builds no store records at all.
  */
 export function modelsFromBody(body: string, callback: string, brand: string): ModelsResult {
   const unwrapped = unwrapPaddedJson(body, callback);
@@ -79,9 +146,12 @@ export function modelsFromBody(body: string, callback: string, brand: string): M
   const first: unknown = products[0];
   if (!isObject(first) || read(first, "stores") === undefined) return { ok: true, models: modelListOf([]) };
   const labels: string[] = [];
+  const offers: ModelOffers[] = [];
   for (const item of products) {
-    if (isObject(item) && text(read(item, "brand")) === brand)
+    if (isObject(item) && text(read(item, "brand")) === brand) {
       labels.push(`${brand} ${text(read(item, "model"))}`);
+      offers.push(offersOf(item, read));
+    }
   }
-  return { ok: true, models: modelListOf(labels) };
+  return { ok: true, models: modelListOf(labels, offers) };
 }

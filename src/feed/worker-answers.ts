@@ -24,7 +24,17 @@ async function modelsReply(client: FeedClient, message: Extract<Asked, { type: "
   const result = await client.requestCategoryModels(message.slug, message.brand);
   if (!result.ok) return [{ type: "models", id, result }, []];
   const { models } = result;
-  return [{ type: "models", id, result }, [...new Set([models.ends.buffer, models.lowerEnds.buffer])]];
+  return [
+    { type: "models", id, result },
+    [
+      ...new Set([
+        models.ends.buffer,
+        models.lowerEnds.buffer,
+        models.priceEnds.buffer,
+        models.storeCounts.buffer,
+      ]),
+    ],
+  ];
 }
 
 async function productReply(
