@@ -21,6 +21,20 @@ function addressProblem(key: SettingKey, value: string): string | undefined {
   return checked.ok ? undefined : `${key} ${checked.problem}`;
 }
 
+type OptionalAddress =
+  | { readonly ok: true; readonly value: string | undefined }
+  | { readonly ok: false; readonly problem: string };
+
+/** `appUrl` may be left out, null or empty; given, it is a page address like the maker's site. */
+function optionalAppUrl(json: object): OptionalAddress {
+  const value: unknown = Object.hasOwn(json, "appUrl") ? (json as Record<string, unknown>).appUrl : undefined;
+  if (value === undefined || value === null) return { ok: true, value: undefined };
+  if (typeof value !== "string") return { ok: false, problem: "appUrl is not a text value" };
+  if (value.trim() === "") return { ok: true, value: undefined };
+  const checked = checkWebAddress(value, "site");
+  return checked.ok ? { ok: true, value } : { ok: false, problem: `appUrl ${checked.problem}` };
+}
+
 /**
  * Checks the settings file's content. Problems name the offending keys but never quote a value, so the API
  * key cannot end up on a screen or in a report.
@@ -43,11 +57,14 @@ export function parseSettings(json: unknown): SettingsResult {
       else problems.push(problem);
     }
   }
+  const appUrl = optionalAppUrl(json);
+  if (!appUrl.ok) problems.push(appUrl.problem);
   if (problems.length > 0) return { ok: false, problems };
   const value = (key: SettingKey): string => values.get(key) ?? "";
   return {
     ok: true,
     settings: {
+      ...(appUrl.ok && appUrl.value !== undefined ? { appUrl: appUrl.value } : {}),
       feedBaseUrl: value("feedBaseUrl"),
       feedUser: value("feedUser"),
       feedKey: value("feedKey"),

@@ -11,6 +11,11 @@ export interface FeedSettings {
   readonly attributionLogoName: string;
   readonly serviceSiteName: string;
   readonly makerSiteUrl: string;
+  /**
+   * The public address of the deployed web app, for what the native shell shares: the shell's own page
+   * address is one no one else can open. Optional; without it the shell shares a comparison as text alone.
+   */
+  readonly appUrl?: string;
 }
 
 export const SETTING_KEYS = [
