@@ -1,11 +1,11 @@
 import { createCallbackNames } from "./callback.ts";
 import { createFeedClient } from "./client.ts";
-import { serveFeedRequests, type WorkerScope } from "./worker-answers.ts";
+import { serveFeedRequests } from "./worker-answers.ts";
 
 // Reading, unwrapping and parsing the feed's answers, which can run to tens of megabytes, happens here,
 // off the page's thread; only what the screens draw goes back.
 
-serveFeedRequests(globalThis as unknown as WorkerScope, (settings) =>
+serveFeedRequests(self, (settings) =>
   createFeedClient({
     settings,
     fetch: (url, init) => fetch(url, init),
