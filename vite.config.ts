@@ -1,6 +1,22 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from "vite";
 
+/**
+ * virtua marks its module "use client" for servers that render React components; the app renders in the
+ * page only, so the bundler dropping the directive changes nothing, and its warning would read as a fault.
+ */
+function isVirtuaUseClient(log: {
+  readonly code?: string;
+  readonly id?: string;
+  readonly message: string;
+}): boolean {
+  return (
+    log.code === "MODULE_LEVEL_DIRECTIVE" &&
+    /[\\/]node_modules[\\/]virtua[\\/]/.test(log.id ?? "") &&
+    log.message.includes('"use client"')
+  );
+}
+
 export default defineConfig({
   // Relative asset paths, so dist/ works from any folder of a web server and inside the native shell.
   base: "./",
@@ -34,6 +50,12 @@ export default defineConfig({
     // The content policy allows no data: pictures, so nothing may be inlined.
     assetsInlineLimit: 0,
     target: "es2022",
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        if (isVirtuaUseClient(log)) return;
+        handler(level, log);
+      },
+    },
   },
   test: {
     include: [
