@@ -1,9 +1,11 @@
 import type { Locator } from "@playwright/test";
 import { findCategory, findGroup, groups } from "../src/catalogue/index.ts";
+import { holdAnimations } from "./animation-clock.ts";
 import { expect, test } from "./fixtures.ts";
-import { browseTo, groupRowButton, screen } from "./screens.ts";
+import { browseTo, groupRowButton, openBrowse, openFromBrowse, screen, tapsTaken } from "./screens.ts";
 
 const ROW_STAGGER_SECONDS = 0.25;
+const ROW_ROLL_SECONDS = 0.7;
 
 function rowButtons(group: Locator): Locator {
   return group.locator(".group-row button");
@@ -33,50 +35,85 @@ for (const group of groups) {
 }
 
 test("rows roll in one after another, a quarter second apart, 0.7 s each", async ({ page, app }) => {
-  const group = findGroup("list_computeraccessories");
-  const shown = await browseTo(page, app, "list_computeraccessories");
+  const count = findGroup("list_computeraccessories")?.rows.length ?? 0;
+  expect(count).toBe(20);
+  await openBrowse(page, app);
+  const clock = await holdAnimations(page);
+  const shown = await openFromBrowse(page, "list_computeraccessories");
   const rows = shown.locator(".group-row");
   const timings = await rows.evaluateAll((all) =>
     all.map((row) => {
       const style = getComputedStyle(row);
-      return {
-        delays: style.animationDelay.split(", "),
-        durations: style.animationDuration.split(", "),
-        visibility: style.visibility,
-      };
+      return { delays: style.animationDelay.split(", "), durations: style.animationDuration.split(", ") };
     }),
   );
-  expect(timings).toHaveLength(group?.rows.length ?? 0);
+  expect(timings).toHaveLength(count);
   timings.forEach((timing, k) => {
     expect(timing.delays).toEqual(timing.delays.map(() => `${k * ROW_STAGGER_SECONDS}s`));
     expect(timing.durations).toContain("0.7s");
   });
   expect(timings[19]?.delays[0]).toBe("4.75s");
-  // Nearly five seconds before its turn, the last row must not be there yet.
-  expect(timings[19]?.visibility).toBe("hidden");
-  await expect(rowButtons(shown).last()).toBeVisible({ timeout: 10_000 });
+
+  // Row k is there from k quarter seconds on, and at rest 0.7 s later; the last comes at 4.75 s.
+  for (const at of [0, 1_100, 2_400, 4_700, 4_800]) {
+    await clock.seek(shown.locator(".group-rows"), at);
+    const states = await rows.evaluateAll((all) =>
+      all.map((row) => {
+        const style = getComputedStyle(row);
+        return { there: style.visibility === "visible", atRest: new DOMMatrix(style.transform).isIdentity };
+      }),
+    );
+    const expected = states.map((_, k) => ({
+      there: k * ROW_STAGGER_SECONDS * 1000 <= at,
+      atRest: (k * ROW_STAGGER_SECONDS + ROW_ROLL_SECONDS) * 1000 <= at,
+    }));
+    expect(states, `${String(at)} ms after the screen came up`).toEqual(expected);
+  }
+  await clock.resume();
+  await expect(rowButtons(shown).last()).toBeVisible();
 });
 
 test("a row that has not rolled in yet does not answer a tap", async ({ page, app }) => {
-  const shown = await browseTo(page, app, "list_computeraccessories");
+  await openBrowse(page, app);
+  const clock = await holdAnimations(page);
+  const shown = await openFromBrowse(page, "list_computeraccessories");
+  // A second in: the first rows are there, most of those in view are still to come.
+  await clock.seek(shown.locator(".group-rows"), 1_000);
   const viewport = page.viewportSize();
-  const boxes = await rowButtons(shown).evaluateAll((all) =>
+  // Where each row stands once it is in, from the layout; a row still rolling is drawn elsewhere.
+  const spots = await rowButtons(shown).evaluateAll((all: HTMLElement[]) =>
     all.map((button) => {
-      const box = button.getBoundingClientRect();
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2, bottom: box.bottom };
+      const section = button.closest("section");
+      let x = 0;
+      let y = 0;
+      let element: Element | null = button;
+      for (; element instanceof HTMLElement && element !== section; element = element.offsetParent) {
+        x += element.offsetLeft;
+        y += element.offsetTop;
+      }
+      if (section === null || element !== section) throw new Error("a row outside its screen");
+      const frame = section.getBoundingClientRect();
+      const top = frame.top + section.clientTop - section.scrollTop + y;
+      return {
+        x: frame.left + section.clientLeft + x + button.offsetWidth / 2,
+        y: top + button.offsetHeight / 2,
+        bottom: top + button.offsetHeight,
+      };
     }),
   );
-  const lastInView = boxes.filter((box) => box.bottom <= (viewport?.height ?? 0)).at(-1);
-  const index = boxes.indexOf(lastInView ?? { x: 0, y: 0, bottom: 0 });
+  const index = spots.findLastIndex((spot) => spot.bottom <= (viewport?.height ?? 0));
   expect(index).toBeGreaterThan(8);
-  const depthBefore = await page.evaluate(() => (history.state as { depth: number }).depth);
+  const spot = spots[index] ?? { x: 0, y: 0 };
   const row = rowButtons(shown).nth(index);
   expect(await row.evaluate((button) => getComputedStyle(button).visibility)).toBe("hidden");
+  await tapsTaken(page);
+  const depthBefore = await page.evaluate(() => (history.state as { depth: number }).depth);
 
-  await page.mouse.click(lastInView?.x ?? 0, lastInView?.y ?? 0);
+  await page.mouse.click(spot.x, spot.y);
   expect(await page.evaluate(() => (history.state as { depth: number }).depth)).toBe(depthBefore);
   await expect(shown).toBeVisible();
 
+  await clock.resume();
   await row.click();
   const target = findGroup("list_computeraccessories")?.rows[index]?.screen ?? "";
   await expect(screen(page, target, "page")).toBeVisible();
