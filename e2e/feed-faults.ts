@@ -221,9 +221,11 @@ export function deepInsideProduct(): string {
 // ---- a feed address that can refuse connections --------------------------------------------------
 
 /**
- * A TCP relay on a port of its own: while refusing, nothing listens there and every connection is refused;
- * while accepting, it passes connections through to the stand-in. Settings point the app at it, so a test
- * can switch between a closed port and a working feed without the app's address changing.
+ * A TCP relay on a port it holds for its whole life: while refusing, it resets every connection the moment
+ * it is made, which the app sees as it sees a closed port; while accepting, it passes connections through
+ * to the stand-in. Settings point the app at it, so a test can switch between a dead address and a working
+ * feed without the app's address changing. Letting go of the port in between would let another worker's
+ * listen on port 0 take it.
  */
 export interface Relay {
   readonly url: string;
@@ -233,8 +235,12 @@ export interface Relay {
 
 export async function startRelay(): Promise<Relay> {
   const sockets = new Set<Socket>();
-  let target = { host: "127.0.0.1", port: 0 };
+  let target: { readonly host: string; readonly port: number } | undefined;
   const server: Server = createServer((inbound) => {
+    if (target === undefined) {
+      inbound.resetAndDestroy();
+      return;
+    }
     const outbound = connect(target.port, target.host);
     for (const socket of [inbound, outbound]) {
       sockets.add(socket);
@@ -246,35 +252,28 @@ export async function startRelay(): Promise<Relay> {
     }
     inbound.pipe(outbound).pipe(inbound);
   });
-  const listen = (port: number): Promise<number> =>
-    new Promise((resolve, reject) => {
-      server.once("error", reject);
-      server.listen(port, "127.0.0.1", () => {
-        server.off("error", reject);
-        const address = server.address();
-        resolve(typeof address === "object" && address !== null ? address.port : port);
-      });
+  // The relay lives as long as the worker that loaded it, and does not keep that worker from ending.
+  server.unref();
+  const port = await new Promise<number>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      server.off("error", reject);
+      const address = server.address();
+      if (typeof address === "object" && address !== null) resolve(address.port);
+      else reject(new Error("the relay has no port"));
     });
-  const refuse = (): Promise<void> =>
-    new Promise((resolve) => {
-      if (!server.listening) {
-        resolve();
-        return;
-      }
-      server.close(() => resolve());
-      // Kept-alive connections would still reach the feed; a refusing relay lets nothing through.
-      for (const socket of sockets) socket.destroy();
-    });
-  const port = await listen(0);
-  await refuse();
+  });
   return {
     url: `http://127.0.0.1:${String(port)}`,
     async accept(address) {
       const { hostname, port: targetPort } = new URL(address);
       target = { host: hostname, port: Number(targetPort) };
-      if (!server.listening) await listen(port);
     },
-    refuse,
+    async refuse() {
+      target = undefined;
+      // Kept-alive connections would still reach the feed; a refusing relay lets nothing through.
+      for (const socket of sockets) socket.destroy();
+    },
   };
 }
 
