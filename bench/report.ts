@@ -16,6 +16,8 @@ export interface Figure {
   /** What the baseline is and anything the reader needs to weigh the figure. */
   readonly note: string;
   readonly samples?: { readonly app: readonly number[]; readonly baseline: readonly number[] };
+  /** What the table shows for the app's value when a statement says more than the number alone. */
+  readonly shown?: string;
 }
 
 export interface Row extends Omit<Figure, "ratio"> {
@@ -36,7 +38,9 @@ export function judge(figure: Figure, judged: boolean): Row {
 
 function amount(value: number | null, unit: Figure["unit"]): string {
   if (value === null) return "—";
-  if (!Number.isFinite(value)) return String(value);
+  // A value that is no number was not measured; an endless one is a wait that never ended.
+  if (Number.isNaN(value)) return "not measured";
+  if (!Number.isFinite(value)) return "did not end";
   const digits = unit === "ms" || unit === "KB" || unit === "MB" ? (Math.abs(value) < 100 ? 1 : 0) : 0;
   return `${value.toFixed(digits)} ${unit}`;
 }
@@ -57,7 +61,7 @@ export function formatTable(rows: readonly Row[]): string {
   const header = ["figure", "app", "baseline", "ratio", "budget", "within"];
   const lines = rows.map((row) => [
     row.name,
-    amount(row.app, row.unit),
+    row.shown ?? amount(row.app, row.unit),
     amount(row.baseline, row.unit),
     row.ratio === null ? "—" : `${row.ratio.toFixed(2)}×`,
     budgetText(row),

@@ -8,10 +8,12 @@
  * (bench/pages/, built here by Vite), serves both from one stand-in app server with a stand-in feed, prints
  * one table and writes it to bench/results.json.
  *
- *   tsx bench/run.ts [--smoke] [--app-dist DIR] [--out FILE] [--only decode,finder,typing,filter,size,startup,comparison]
+ *   tsx bench/run.ts [--smoke] [--app-dist DIR] [--out FILE] [--rounds N]
+ *                    [--only decode,finder,typing,filter,size,startup,comparison,hostile]
  *
  * `--smoke` runs every figure once over feeds of a few hundred products and judges no budget; `--only`
- * picks figure groups (the finder's brings the decode group along, its main-thread budget being relative).
+ * picks figure groups (the finder's brings the decode group along, its main-thread budget being relative);
+ * `--rounds` sets how often every figure is taken, for a build whose every round takes a minute.
  * CPU throttling through the DevTools protocol slows the page's main thread only: the app's feed worker
  * runs at this machine's full speed, which favours the app in the finder's time to rows.
  */
@@ -25,6 +27,7 @@ import { measureComparison } from "./figures/comparison.ts";
 import { measureDecode } from "./figures/decode.ts";
 import { measureFilterModule } from "./figures/filter-module.ts";
 import { measureFinder } from "./figures/finder.ts";
+import { measureHostile } from "./figures/hostile.ts";
 import { measureSize } from "./figures/size.ts";
 import { measureStartup } from "./figures/startup.ts";
 import { measureTyping } from "./figures/typing.ts";
@@ -32,7 +35,7 @@ import { type Figure, formatTable, judge, summaryLine } from "./report.ts";
 import { startSite } from "./site.ts";
 
 const root = fileURLToPath(new URL("../", import.meta.url));
-const GROUPS = ["decode", "finder", "typing", "filter", "size", "startup", "comparison"] as const;
+const GROUPS = ["decode", "finder", "typing", "filter", "size", "startup", "comparison", "hostile"] as const;
 type Group = (typeof GROUPS)[number];
 
 const { values } = parseArgs({
@@ -41,6 +44,7 @@ const { values } = parseArgs({
     "app-dist": { type: "string", default: resolve(root, "dist") },
     out: { type: "string", default: resolve(root, "bench/results.json") },
     only: { type: "string" },
+    rounds: { type: "string" },
   },
 });
 
@@ -48,6 +52,9 @@ const smoke = values.smoke === true;
 const sizes: Sizes = smoke
   ? { large: 500, medium: 300, small: 100 }
   : { large: 100_000, medium: 10_000, small: 1_000 };
+const rounds = values.rounds === undefined ? undefined : Number(values.rounds);
+if (rounds !== undefined && !(Number.isInteger(rounds) && rounds > 0))
+  throw new Error(`--rounds wants a whole number above 0, not ${values.rounds}`);
 const only = new Set((values.only ?? GROUPS.join(",")).split(",").map((group) => group.trim()));
 const unknown = [...only].filter((group) => !(GROUPS as readonly string[]).includes(group));
 if (unknown.length > 0) throw new Error(`unknown figure group: ${unknown.join(", ")}`);
@@ -83,6 +90,7 @@ async function measure(bench: Bench): Promise<Measured> {
   await step("size", () => measureSize(bench));
   await step("startup", () => measureStartup(bench));
   await step("comparison", () => measureComparison(bench));
+  await step("hostile", () => measureHostile(bench));
   const megabytes = bench.site.answerBytes(bench.sizes.large) / 1e6;
   return {
     figures,
@@ -99,8 +107,8 @@ async function main(): Promise<void> {
       browser,
       site,
       sizes,
-      repetitions: smoke ? 1 : 3,
-      quickRepetitions: smoke ? 1 : 7,
+      repetitions: rounds ?? (smoke ? 1 : 3),
+      quickRepetitions: rounds ?? (smoke ? 1 : 7),
       log,
     };
     const measured = await measure(bench);
@@ -110,6 +118,8 @@ async function main(): Promise<void> {
     console.log(formatTable(rows));
     if (speed !== undefined)
       console.log(`JSON.parse in the slowed page ran at ${speed.toFixed(1)} MB/s this run`);
+    if (smoke && wanted("hostile"))
+      console.log("smoke run: the hostile figures' stores, text lengths and answers were scaled down alike");
     console.log(summary);
     const results = {
       measuredAt: new Date().toISOString(),
@@ -118,6 +128,7 @@ async function main(): Promise<void> {
       parseMegabytesPerSecond: speed,
       smoke,
       sizes,
+      appDist: values["app-dist"],
       seconds: Math.round((Date.now() - began) / 1000),
       figures: rows,
       summary,

@@ -10,6 +10,7 @@ import {
   startAppServer,
   startFeedServer,
 } from "../standin/index.ts";
+import { type StreamedFeed, startStreamedFeed } from "./streamed-feed.ts";
 
 /** The finder the figures use: LED TVs by LG, as a shopper would pick them. */
 export const SLUG = "led_tv";
@@ -24,6 +25,13 @@ export interface Site {
   /** Where the app's home page is; the bench pages are under bench/, the plain home page at plain-home.html. */
   readonly url: string;
   readonly feed: FeedServer;
+  /** A feed in front of the stand-in that can stream a category answer of any size. */
+  readonly streamed: StreamedFeed;
+  /**
+   * Whether pages opened from now on read their feeds through `streamed` (its address in the settings
+   * and so in the content policy) or from the stand-in directly.
+   */
+  readThroughStreamed(on: boolean): void;
   /** The probe script every bench page runs first. */
   readonly probe: string;
   /** From now on the category feed has `count` products, of one of the sizes the site was started with. */
@@ -94,7 +102,12 @@ export async function startSite(appDist: string, counts: readonly number[]): Pro
   const probe = await buildProbe(join(work, "probe"));
 
   const feed = await startFeedServer();
-  const app = await startAppServer({ root: siteDir, settings: () => standinSettings(feed) });
+  const streamed = await startStreamedFeed(feed.url, BRAND);
+  let throughStreamed = false;
+  const app = await startAppServer({
+    root: siteDir,
+    settings: () => ({ ...standinSettings(feed), ...(throughStreamed ? { feedBaseUrl: streamed.url } : {}) }),
+  });
   feed.allowOrigin(app.url);
 
   // Built once per size: the stand-in would otherwise make and stringify a big feed for every change.
@@ -114,6 +127,10 @@ export async function startSite(appDist: string, counts: readonly number[]): Pro
   return {
     url: `${app.url}/`,
     feed,
+    streamed,
+    readThroughStreamed(on) {
+      throughStreamed = on;
+    },
     probe,
     serveCategory(count) {
       const inner = innerOf(count);
@@ -129,7 +146,7 @@ export async function startSite(appDist: string, counts: readonly number[]): Pro
       return product.filter((item) => item.brand === BRAND).map((item) => `${BRAND} ${item.model}`);
     },
     async close() {
-      await Promise.all([app.close(), feed.close()]);
+      await Promise.all([app.close(), feed.close(), streamed.close()]);
       await rm(work, { recursive: true, force: true });
     },
   };

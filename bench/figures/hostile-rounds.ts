@@ -1,0 +1,202 @@
+import type { BenchPage } from "../browser.ts";
+import type { Bench } from "../context.ts";
+import { type Longest, traceTasks } from "../main-thread-trace.ts";
+import type { Until } from "../pages/probe.ts";
+import type { Figure } from "../report.ts";
+import { idle, NotSettled, withinLimit } from "../settled.ts";
+import { MODEL } from "./hostile-feeds.ts";
+
+// What the hostile figures share: rounds that may never settle, the longest task of a span from the
+// browser's trace, and how such a figure reads in the table.
+
+/** A page that freezes for longer than this is cut off; the figure then says it did not settle. */
+export const SETTLE_LIMIT_MS = 90_000;
+export const LONG_TASK_MS = 50;
+
+export const SEARCH = "section.screen[data-screen=single]";
+export const TABLE_ROWS = `${SEARCH} #priceTable tbody tr:not(.attribution):not(.spacer)`;
+
+/** One round's longest task, or why the page gave none in time. */
+export type Sample = Longest | { readonly cut: string };
+
+export const cutOff = (error: unknown): { readonly cut: string } => {
+  if (error instanceof NotSettled) return { cut: error.message };
+  throw error;
+};
+
+const asLength = (sample: Sample) => ("ms" in sample ? sample.ms : Number.POSITIVE_INFINITY);
+
+/**
+ * The median, a round that never settled counting as longer than any that did: Infinity when most
+ * rounds did not settle. Interpolating between two such rounds would give NaN.
+ */
+function middle(samples: readonly Sample[]): number {
+  const sorted = samples.map(asLength).sort((a, b) => (a === b ? 0 : a < b ? -1 : 1));
+  if (sorted.length === 0) return Number.NaN;
+  const high = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+  const low = sorted[Math.ceil(sorted.length / 2) - 1] ?? Number.NaN;
+  return low === high ? low : (low + high) / 2;
+}
+
+function cutNote(samples: readonly Sample[]): string {
+  const cuts = samples.flatMap((sample) => ("cut" in sample ? [sample.cut] : []));
+  if (cuts.length === 0) return "";
+  return `; ${cuts.length} of ${samples.length} rounds not settled (${[...new Set(cuts)].join(", ")})`;
+}
+
+/** The longest task as a statement: none over the budget, a freeze in seconds, or why there is no figure. */
+export function longestTaskText(ms: number, samples: readonly Sample[]): string {
+  if (Number.isNaN(ms)) return "not measured";
+  if (!Number.isFinite(ms)) {
+    const cuts = [...new Set(samples.flatMap((sample) => ("cut" in sample ? [sample.cut] : [])))];
+    return `not settled (${cuts.join(", ")})`;
+  }
+  if (ms <= LONG_TASK_MS) return `none over ${LONG_TASK_MS} ms (${ms.toFixed(1)})`;
+  if (ms >= 1000) return `froze ${(ms / 1000).toFixed(1)} s`;
+  return `${ms.toFixed(1)} ms`;
+}
+
+export function longestTaskFigure(name: Figure["name"], samples: readonly Sample[], note: string): Figure {
+  const app = middle(samples);
+  const inside = samples.flatMap((sample) => ("ms" in sample && sample.ms === app ? [sample.inside] : []))[0];
+  const what = inside === undefined || inside.length === 0 ? "" : `; in it: ${inside.join(", ")}`;
+  return {
+    name,
+    unit: "ms",
+    app,
+    baseline: null,
+    budget: { on: "app", max: LONG_TASK_MS },
+    note: `${note}; longest main-thread task in the browser's trace, median of rounds${what}${cutNote(samples)}`,
+    samples: { app: samples.map(asLength), baseline: [] },
+    shown: longestTaskText(app, samples),
+  };
+}
+
+/** The home screen's way to the search screen, with a product name typed. */
+export async function openSearch(page: BenchPage, url: string): Promise<void> {
+  await page.page.goto(url);
+  await page.page.getByRole("button", { name: "Go: Search For A Product" }).click();
+  await page.page.locator(`${SEARCH} #prodname`).fill(`LG ${MODEL}`);
+}
+
+/** A tap that never reached the page as a click: the round is taken again rather than waited out. */
+export class TapMissed extends Error {}
+
+/** How long a click may take to arrive after the touch, on a page that was idle when touched. */
+const CLICK_WITHIN_MS = 10_000;
+
+/**
+ * Everything a tap needs but the touch itself, so that none of it lands in the trace. The tap's
+ * `clicked()` resolves once the page has seen its click, and throws TapMissed when it never came.
+ */
+export async function aim(
+  page: BenchPage,
+  selector: string,
+): Promise<{ tap: () => Promise<void>; clicked: () => Promise<void> }> {
+  await page.page.waitForFunction(() => !document.documentElement.hasAttribute("data-taps-held"));
+  const box = await page.page.locator(selector).first().boundingBox();
+  if (box === null) throw new Error(`nothing to tap at ${selector}`);
+  await page.page.evaluate(() => {
+    document.addEventListener(
+      "click",
+      () => document.documentElement.setAttribute("data-bench-clicked", ""),
+      {
+        capture: true,
+        once: true,
+      },
+    );
+  });
+  return {
+    tap: () => page.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2),
+    clicked: () =>
+      page.page
+        .waitForFunction(() => document.documentElement.hasAttribute("data-bench-clicked"), undefined, {
+          timeout: CLICK_WITHIN_MS,
+          polling: 100,
+        })
+        .then(
+          () => {},
+          () => {
+            throw new TapMissed(`no click within ${CLICK_WITHIN_MS / 1000} s of the tap on ${selector}`);
+          },
+        ),
+  };
+}
+
+/** The longest task from `act` until `done` and the page is idle, cut off past the limit. */
+export async function longestTaskOf(
+  page: BenchPage,
+  act: () => Promise<void>,
+  done: () => Promise<void>,
+): Promise<Longest> {
+  const trace = await traceTasks(page);
+  const span = async () => {
+    await act();
+    await done();
+    await idle(page);
+  };
+  await withinLimit(page, SETTLE_LIMIT_MS, span());
+  return trace.stop();
+}
+
+/** Taps `button` and returns the longest task until `until` holds in a painted frame and the page is idle. */
+export async function tapUntil(page: BenchPage, button: string, until: Until): Promise<Longest> {
+  const { tap, clicked } = await aim(page, button);
+  await page.arm("click", until);
+  return longestTaskOf(page, tap, async () => {
+    await clicked();
+    await page.armed();
+  });
+}
+
+/** Serves `inner` as every product feed's answer while `use` runs. */
+export async function servingProduct<T>(bench: Bench, inner: string, use: () => Promise<T>): Promise<T> {
+  const held = bench.site.feed.fail(
+    { kind: "padded", make: (callback) => `${callback}(${inner});` },
+    { feed: "product" },
+  );
+  try {
+    return await use();
+  } finally {
+    held.release();
+  }
+}
+
+/** `count` rounds one after another; a round whose tap was missed is taken again, twice at most. */
+export async function rounds<T>(count: number, run: () => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i < count; i += 1) {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        out.push(await run());
+        break;
+      } catch (error) {
+        if (!(error instanceof TapMissed) || attempt === 3) throw error;
+      }
+    }
+  }
+  return out;
+}
+
+export const thousands = (value: number) => value.toLocaleString("en");
+
+/**
+ * The hostile cases' sizes follow the large feed's: 100,000 products in a full run gives the sizes the
+ * figures are named for; the smoke run's few hundred scale them all down alike.
+ */
+export function scaled(bench: Bench, fullRun: number): number {
+  return Math.max(2, Math.round((fullRun * bench.sizes.large) / 100_000));
+}
+
+/**
+ * A renderer past this is ended by the bench: the old table took about 5 GB for 100,000 stores and a
+ * 400 MB answer about 9 GB, on a machine that others share.
+ */
+export const RENDERER_CAP_BYTES = 6 * 2 ** 30;
+
+/** Peak renderer memory in MB as the table shows it, saying when the cap ended the renderer. */
+export function peakText(megabytes: number, capped: boolean): string {
+  if (Number.isNaN(megabytes)) return "not measured";
+  const amount = megabytes >= 1000 ? `${(megabytes / 1000).toFixed(2)} GB` : `${megabytes.toFixed(0)} MB`;
+  return capped ? `over ${amount}: ended at the bench's cap` : amount;
+}
