@@ -25,8 +25,9 @@ const services: Services = {
 
 let host: HTMLElement;
 beforeEach(() => {
-  // Each test starts as a fresh visit: no entry of an earlier test's screens to rewind to.
-  history.replaceState(null, "");
+  // Each test starts as a fresh visit at the plain address: no entry of an earlier test's screens to
+  // rewind to, and no address of one to open.
+  history.replaceState(null, "", "/");
   host = document.createElement("div");
   document.body.append(host);
 });

@@ -1,10 +1,7 @@
-import type { Half } from "./screen-props.ts";
+import { openingOf } from "./address-route.ts";
+import type { Route } from "./screen-props.ts";
 
-/** Where a screen is: its name, and for a category screen which of its two halves is on top. */
-export interface Route {
-  readonly screen: string;
-  readonly page?: Exclude<Half, "page">;
-}
+export const HOME: Route = { screen: "index" };
 
 export interface Entry {
   /** Fresh for every forward step, so the screen opened is always a new one. */
@@ -14,7 +11,8 @@ export interface Entry {
 
 interface HistoryState {
   readonly depth: number;
-  readonly route: Route;
+  /** As the entry holds it: written by this app, but perhaps by an older build that had other screens. */
+  readonly route: { readonly screen: string };
 }
 
 export function isHistoryState(value: unknown): value is HistoryState {
@@ -28,6 +26,14 @@ export function isHistoryState(value: unknown): value is HistoryState {
     route !== null &&
     typeof (route as { screen?: unknown }).screen === "string"
   );
+}
+
+/**
+ * A screen named by a history entry, opened fresh. A name the app does not have (an entry left by an older
+ * build) opens the home screen, on purpose: there is nothing else it could mean.
+ */
+export function freshRoute(screen: string): Route {
+  return openingOf({ screen }).route ?? HOME;
 }
 
 /**
@@ -53,5 +59,5 @@ export function settleStack(
   const top = stack.length - 1;
   if (state.depth <= top) return stack.slice(0, state.depth + 1);
   // Forward again through the browser: the screen left earlier is gone, so it opens fresh.
-  return [...stack, { key: nextKey(), route: { screen: state.route.screen } }];
+  return [...stack, { key: nextKey(), route: freshRoute(state.route.screen) }];
 }

@@ -49,7 +49,7 @@ function lazyScreen(load: () => Promise<Loaded>) {
     }
     if (!failed) return null;
     return (
-      <Screen name={props.screen} visible={props.visible} heading="Price Comparision">
+      <Screen name={props.route.screen} visible={props.visible} heading="Price Comparision">
         <p class="centred">
           This screen could not be loaded. Check the connection, then go back and try again.
         </p>
@@ -61,13 +61,16 @@ function lazyScreen(load: () => Promise<Loaded>) {
 }
 
 const searching = lazyScreen(() =>
-  import("./single.tsx").then((m) => (props: ScreenProps) => <m.Search visible={props.visible} />),
+  import("./single.tsx").then((m) => ({ route, visible }: ScreenProps) => (
+    <m.SearchScreen visible={visible} category={route.category} product={route.product} />
+  )),
 );
 const browsing = lazyScreen(() => import("./browsing.tsx").then((m) => m.BrowsingScreen));
 
 export function ScreenByName(props: ScreenProps) {
-  if (props.screen === "index") return <Home visible={props.visible} />;
-  if (props.screen === "single") return <searching.LazyScreen {...props} />;
+  const { screen } = props.route;
+  if (screen === "index") return <Home visible={props.visible} />;
+  if (screen === "single") return <searching.LazyScreen {...props} />;
   return <browsing.LazyScreen {...props} />;
 }
 

@@ -1,21 +1,45 @@
-import { useRef } from "preact/hooks";
-import { searchSlugs } from "../catalogue/index.ts";
+import { useLayoutEffect, useRef } from "preact/hooks";
+import { type SearchSlug, searchSlugs } from "../catalogue/index.ts";
 import { PriceTable, useComparisonTable } from "../comparison/index.ts";
+import { useNavigation } from "./navigation.ts";
 import { Screen } from "./screen.tsx";
 import { useServices } from "./services.ts";
 import { slugLabel } from "./slug-label.ts";
 
-/** The search screen: a category, a typed name, and the comparison table right below. */
-export function Search({ visible }: { visible: boolean }) {
+interface SearchScreenProps {
+  readonly visible: boolean;
+  /** What the screen opens with, from its address: a category chosen, a name in the field. */
+  readonly category?: SearchSlug | undefined;
+  readonly product?: string | undefined;
+}
+
+/**
+ * The search screen: a category, a typed name, and the comparison table right below. Opened with both a
+ * category and a name, it asks for their comparison at once.
+ */
+export function SearchScreen({ visible, category: chosen, product }: SearchScreenProps) {
   const { settings, requestProductFeed } = useServices();
+  const navigation = useNavigation();
   const [content, table] = useComparisonTable(requestProductFeed);
   const category = useRef<HTMLSelectElement>(null);
   const name = useRef<HTMLInputElement>(null);
 
+  // What it opens with never changes for one screen, so this runs once, as the screen is first drawn.
+  useLayoutEffect(() => {
+    if (chosen !== undefined && category.current !== null) category.current.value = chosen;
+    if (product !== undefined && name.current !== null) name.current.value = product;
+    if (chosen !== undefined && product !== undefined) {
+      table.initComparison(chosen, product, settings.feedUser, settings.feedKey);
+    }
+  }, [chosen, product, table, settings]);
+
   function priceComparision() {
     table.empty();
     const slug = category.current?.value ?? searchSlugs[0];
-    table.initComparison(slug, name.current?.value ?? "", settings.feedUser, settings.feedKey);
+    const typed = name.current?.value ?? "";
+    const listed = searchSlugs.find((candidate) => candidate === slug);
+    if (listed !== undefined) navigation.describe({ screen: "single", category: listed, product: typed });
+    table.initComparison(slug, typed, settings.feedUser, settings.feedKey);
   }
 
   return (

@@ -1,4 +1,4 @@
-import type { CategoryGroup } from "../../catalogue/index.ts";
+import type { CatalogueGroup } from "../../catalogue/index.ts";
 import { useNavigation } from "../navigation.ts";
 import { Screen } from "../screen.tsx";
 
@@ -8,7 +8,7 @@ const ROW_STAGGER = 0.25;
 // Set from script rather than the style sheet so the address stays relative to the page, wherever it is served.
 const BACKGROUND = { backgroundImage: "url(img/back.png)" };
 
-export function Group({ group, visible }: { group: CategoryGroup; visible: boolean }) {
+export function Group({ group, visible }: { group: CatalogueGroup; visible: boolean }) {
   const navigation = useNavigation();
   return (
     <Screen name={group.screen} visible={visible} heading={group.title} bar class="group" style={BACKGROUND}>

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { type Category, helpText } from "../../catalogue/index.ts";
+import { type CatalogueCategory, helpText } from "../../catalogue/index.ts";
 import { clipText, PriceTable, TEXT_LIMITS, useComparisonTable } from "../../comparison/index.ts";
 import { type ModelList, modelCount, modelListOf } from "../../feed/index.ts";
 import { ComparisonFooter } from "../footers.tsx";
@@ -28,13 +28,15 @@ interface Listed {
 }
 
 interface CategoryScreenProps {
-  readonly category: Category;
+  readonly category: CatalogueCategory;
   readonly visible: boolean;
   readonly page: Half;
+  /** The model a comparison screen opened on its own (from its address, with no finder beneath) compares. */
+  readonly comparing?: string | undefined;
 }
 
 /** A category's finder (`page`) and its comparison screen (`page2`), one component for all categories. */
-export function CategoryScreen({ category, visible, page }: CategoryScreenProps) {
+export function CategoryScreen({ category, visible, page, comparing }: CategoryScreenProps) {
   const { settings, requestProductFeed, findModels } = useServices();
   const navigation = useNavigation();
   const [content, table] = useComparisonTable(requestProductFeed);
@@ -45,7 +47,7 @@ export function CategoryScreen({ category, visible, page }: CategoryScreenProps)
   const handledEnd = useRef<SearchEnd | null>(null);
   const [listed, setListed] = useState<Listed | null>(null);
   const [query, setQuery] = useState("");
-  const [itemName, setItemName] = useState("");
+  const [itemName, setItemName] = useState(comparing ?? "");
   const searches = useRef(0);
   const left = useRef(false);
   useEffect(
@@ -54,6 +56,13 @@ export function CategoryScreen({ category, visible, page }: CategoryScreenProps)
     },
     [],
   );
+
+  // Opened on its own, the comparison screen asks for its comparison at once. What it opens with never
+  // changes for one screen, so this runs once.
+  useEffect(() => {
+    if (comparing !== undefined)
+      table.initComparison(category.slug, comparing, settings.feedUser, settings.feedKey);
+  }, [comparing, category, table, settings]);
 
   // Leaving the comparison screen by the back action drops the answer it was still waiting for.
   useEffect(() => {
@@ -101,7 +110,7 @@ export function CategoryScreen({ category, visible, page }: CategoryScreenProps)
   function openModel(label: string) {
     table.empty();
     setItemName(label);
-    navigation.forward({ screen: category.screen, page: "page2" });
+    navigation.forward({ screen: category.screen, page: "page2", product: label });
     table.initComparison(category.slug, label, settings.feedUser, settings.feedKey);
   }
 
