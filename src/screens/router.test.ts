@@ -26,6 +26,14 @@ describe("settleStack", () => {
     );
     expect(settled.at(-1)).toEqual({ key: 9, route: { screen: "led_tv" } });
   });
+
+  it.each([
+    ["a screen an older build had", "list_gadgets"],
+    ["a name of the object prototype", "toString"],
+  ])("opens the home screen when the browser goes forward to %s", (_, name) => {
+    const settled = settleStack(stack.slice(0, 2), { depth: 2, route: { screen: name } }, () => 9);
+    expect(settled.at(-1)).toEqual({ key: 9, route: { screen: "index" } });
+  });
 });
 
 describe("depthToRewind", () => {
