@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppServer, contentSecurityPolicy, rawSettingsFile, startAppServer } from "./app-server.ts";
+import { type AppServer, rawSettingsFile, startAppServer } from "./app-server.ts";
+import { contentSecurityPolicy } from "./content-policy.ts";
 import { rawRequest } from "./raw-request.ts";
 
 const settings = {

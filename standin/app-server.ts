@@ -6,8 +6,6 @@ import { type Headers, send, sendText, splitTarget } from "./http-answer.ts";
 import { startHttpServer } from "./http-server.ts";
 import { hasDotSegment, isSettingsPath, normalisedPath } from "./request-path.ts";
 
-export { contentSecurityPolicy, standinSettings } from "./content-policy.ts";
-
 const rawSettings = Symbol("raw settings");
 
 /** A settings file served as exactly this text, which need not be JSON at all. */

@@ -1,4 +1,4 @@
-import { categories, searchSlugs } from "../src/catalogue/index.ts";
+import { categories } from "../src/catalogue/index.ts";
 import { basePrice, makeModel } from "./models.ts";
 import { makeOffer } from "./offers.ts";
 import { between, pick, type Random, seededRandom, shuffle } from "./random.ts";
@@ -57,12 +57,6 @@ export function brandsOf(slug: string): readonly string[] | undefined {
   brandTable ??= brandsBySlug();
   const brands = brandTable.get(slug);
   return brands && [...new Set(brands)];
-}
-
-/** Every slug that has a category feed: the catalogue's and the search screen's. */
-export function feedSlugs(): readonly string[] {
-  brandTable ??= brandsBySlug();
-  return [...new Set([...brandTable.keys(), ...searchSlugs])];
 }
 
 function buildCategory(slug: string, brands: readonly string[]): SampleProduct[] {

@@ -5,7 +5,7 @@ export {
   rawSettingsFile,
   startAppServer,
 } from "./app-server.ts";
-export { contentSecurityPolicy, standinSettings } from "./content-policy.ts";
+export { standinSettings } from "./content-policy.ts";
 export { categoryProducts, hintProduct, type SampleOffer, type SampleProduct, sampleStores } from "./data.ts";
 export { startFeedServer } from "./feed-server.ts";
 export type {

@@ -1,10 +1,9 @@
-export { categoryFeedUrl, type FeedQuery, productFeedUrl } from "./address.ts";
-export { type CallbackNames, createCallbackNames } from "./callback.ts";
+export type { FeedQuery } from "./address.ts";
+export type { CallbackNames } from "./callback.ts";
 export { createFeedClient, type FeedClient, type FeedClientOptions } from "./client.ts";
 export { decodePaddedJson } from "./decode.ts";
 export { type LazyFeed, lazyFeed } from "./lazy-feed.ts";
 export {
-  listModels,
   type ModelList,
   type ModelOffers,
   type ModelsResult,
@@ -15,7 +14,7 @@ export {
   modelsFromBody,
   offersLine,
 } from "./models.ts";
-export { type Lowest, lowestPrice, readPrice } from "./price-reading.ts";
+export { type Lowest, lowestPrice } from "./price-reading.ts";
 export { encodePathSegment } from "./segment.ts";
 export { loadSettings, parseSettings, type SettingsResult } from "./settings.ts";
 export {
@@ -24,16 +23,13 @@ export {
   firstProductOf,
   type StoreColumns,
   type StoreList,
-  storeColumnsOf,
-  storeListOf,
 } from "./store-list.ts";
-export {
-  type FeedDocument,
-  type FeedProduct,
-  type FeedResult,
-  type FeedSettings,
-  type FetchLike,
-  SETTING_KEYS,
-  type StoreOffer,
+export type {
+  FeedDocument,
+  FeedProduct,
+  FeedResult,
+  FeedSettings,
+  FetchLike,
+  StoreOffer,
 } from "./types.ts";
 export { createWorkerFeed, pageFeed, type WorkerFeed, type WorkerLike } from "./worker-feed.ts";

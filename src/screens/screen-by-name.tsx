@@ -61,8 +61,8 @@ function lazyScreen(load: () => Promise<Loaded>) {
 }
 
 const searching = lazyScreen(() =>
-  import("./single.tsx").then((m) => ({ route, visible }: ScreenProps) => (
-    <m.SearchScreen visible={visible} category={route.category} product={route.product} />
+  import("./single.tsx").then(({ SearchScreen }) => ({ route, visible }: ScreenProps) => (
+    <SearchScreen visible={visible} category={route.category} product={route.product} />
   )),
 );
 const browsing = lazyScreen(() => import("./browsing.tsx").then((m) => m.BrowsingScreen));
