@@ -39,17 +39,17 @@ describe("native back button", () => {
     expect(fake.exitApp).not.toHaveBeenCalled();
   });
 
-  it("leaves the app through the plugin when the back action reaches past the home screen", () => {
+  // Which press leaves is the back order of the app's root; its test drives that order through this plugin.
+  it("leaves through the plugin's exit, once each time the app leaves, and never on its own", () => {
     const fake = fakeApp();
     const props = nativeAppProps(fake.app);
-    const stack = ["index"];
-    // The root's back action: back a screen, or out of the app from the first one.
-    props.bindBackButton(() => (stack.length > 1 ? stack.pop() : props.leaveApp()));
-    stack.push("browse");
+    props.bindBackButton(() => undefined);
     fake.press();
     expect(fake.exitApp).not.toHaveBeenCalled();
-    fake.press();
+    props.leaveApp();
     expect(fake.exitApp).toHaveBeenCalledTimes(1);
+    props.leaveApp();
+    expect(fake.exitApp).toHaveBeenCalledTimes(2);
   });
 
   it("unbinding removes the listener, also when it comes before the plugin has answered", async () => {

@@ -44,6 +44,9 @@ function shown(): string {
     .join(" ");
 }
 
+// A screen's first visit loads its module, and on a busy machine that takes longer than a wait's default second.
+const SCREEN_COMES = { timeout: 10_000 };
+
 /**
  * Waits for the screen to be on top and to have taken the focus: its effects have run, so the step that
  * brought it is over and the next one is taken.
@@ -52,7 +55,7 @@ async function onTop(screen: string): Promise<void> {
   await vi.waitFor(() => {
     expect(shown()).toBe(screen);
     expect(document.activeElement?.closest("section.screen:not([hidden])")).not.toBeNull();
-  });
+  }, SCREEN_COMES);
 }
 
 function messageShown(): string | null {
@@ -69,7 +72,7 @@ function button(selector: string): HTMLElement {
 
 /** Taps a control on the screen on top once it is there; keyboard-like, so no touch is held. */
 async function tap(selector: string): Promise<void> {
-  await vi.waitFor(() => button(selector));
+  await vi.waitFor(() => button(selector), SCREEN_COMES);
   button(selector).click();
 }
 
@@ -104,7 +107,7 @@ async function toFinder(): Promise<void> {
   await onTop("mobiles/page");
 }
 
-describe("the hardware back button", () => {
+describe("the hardware back button", { timeout: 20_000 }, () => {
   it("closes the message box first, then goes back a screen at a time, then leaves from home", async () => {
     const app = await startApp();
     await onTop("index");
