@@ -2,9 +2,9 @@ import type { Ref } from "preact";
 import { forwardRef } from "preact/compat";
 import { useEffect, useRef } from "preact/hooks";
 import { type CustomContainerComponentProps, type CustomItemComponentProps, Virtualizer } from "virtua";
-import { clipText, TEXT_LIMITS } from "../../comparison/index.ts";
-import { type ModelList, modelLabel } from "../../feed/index.ts";
+import type { ModelList } from "../../feed/index.ts";
 import type { Rows } from "./model-filter.ts";
+import { ModelRow } from "./model-row.tsx";
 import { MODEL_ROW_HEIGHT } from "./row-size.ts";
 
 const ListContainer = forwardRef<HTMLUListElement, CustomContainerComponentProps>(
@@ -44,17 +44,7 @@ export function ModelListView({ models, rows, onActivate }: ModelListViewProps) 
         as={ListContainer}
         item={ListItem}
       >
-        {(row: number) => {
-          const label = modelLabel(models, row);
-          return (
-            <button type="button" class="model-row" onClick={() => onActivate(label)}>
-              <span class="model-label">{clipText(label, TEXT_LIMITS.label)}</span>
-              <svg class="chevron" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-                <path d="m9 5 7 7-7 7" fill="none" stroke="currentColor" stroke-width="2.5" />
-              </svg>
-            </button>
-          );
-        }}
+        {(row: number) => <ModelRow models={models} row={row} onActivate={onActivate} />}
       </Virtualizer>
     </div>
   );
