@@ -50,12 +50,12 @@ describe("the comparison table", () => {
     [
       "two stores in feed order",
       doc({ brand: "", model: "", hasStores: true, stores: [offer("a"), offer("b")] }),
-      { kind: "filled", offers: [offer("a"), offer("b")] },
+      { kind: "filled", offers: [offer("a"), offer("b")], product: "x" },
     ],
     [
       "an empty stores list: header and attribution only",
       doc({ brand: "", model: "", hasStores: true, stores: [] }),
-      { kind: "filled", offers: [] },
+      { kind: "filled", offers: [], product: "x" },
     ],
     [
       "a first product without a stores key",
@@ -86,7 +86,7 @@ describe("the comparison table", () => {
     feed.calls[1]?.answer(doc({ brand: "", model: "", hasStores: true, stores: [offer("second")] }));
     feed.calls[0]?.answer(doc({ brand: "", model: "", hasStores: true, stores: [offer("first")] }));
     await settled();
-    expect(drawn).toEqual([{ kind: "filled", offers: [offer("second")] }]);
+    expect(drawn).toEqual([{ kind: "filled", offers: [offer("second")], product: "second" }]);
   });
 
   it("drops what is pending once emptied or disposed", async () => {

@@ -1,9 +1,13 @@
 import type { FirstProductResult, StoreList } from "../feed/index.ts";
 import { prepareName } from "./prepare-name.ts";
 
-/** What `priceTable` shows: nothing at all, or the header, one row per offer and the attribution row. */
+/**
+ * What `priceTable` shows: nothing at all, or the header, one row per offer and the attribution row. A
+ * filled table remembers the product it was asked for, which sharing it names.
+ */
 export type TableContent =
-  { readonly kind: "empty" } | { readonly kind: "filled"; readonly offers: StoreList };
+  | { readonly kind: "empty" }
+  | { readonly kind: "filled"; readonly offers: StoreList; readonly product: string };
 
 export const EMPTY_TABLE: TableContent = { kind: "empty" };
 
@@ -22,11 +26,11 @@ export interface ComparisonTable {
   dispose(): void;
 }
 
-export function contentOf(result: FirstProductResult): TableContent {
+export function contentOf(result: FirstProductResult, product = ""): TableContent {
   if (!result.ok) return EMPTY_TABLE;
   const { first } = result;
   if (first === undefined || !first.hasStores) return EMPTY_TABLE;
-  return { kind: "filled", offers: first.stores };
+  return { kind: "filled", offers: first.stores, product };
 }
 
 export function createComparisonTable(
@@ -41,7 +45,7 @@ export function createComparisonTable(
       const mine = latest;
       void requestProductFeed(category, prepareName(name), user, key).then((result) => {
         if (disposed || mine !== latest) return;
-        draw(contentOf(result));
+        draw(contentOf(result, name));
       });
     },
     // Emptying also drops what is still on its way: nothing drawn after it may predate it.

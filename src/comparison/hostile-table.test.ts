@@ -138,7 +138,11 @@ describe("hostile text from the feed", () => {
         const product = { brand: value, model: value, stores: [offerFrom(value)] };
         const result = decodePaddedJson(bodyFor(product, escaped), CB);
         expect(result).toEqual({ ok: true, document: { product: [{ ...product, hasStores: true }] } });
-        expect(contentOf(firstProductOf(result))).toEqual({ kind: "filled", offers: [offerFrom(value)] });
+        expect(contentOf(firstProductOf(result), value)).toEqual({
+          kind: "filled",
+          offers: [offerFrom(value)],
+          product: value,
+        });
       },
     );
 
@@ -230,10 +234,10 @@ describe("a store row as drawn", () => {
     ["https://shop.test/p?id=1", "https://shop.test/p?id=1"],
     ["HTTP://Shop.Test/a b", "http://shop.test/a%20b"],
     ["  https://shop.test/x", "https://shop.test/x"],
-  ])("links %j to %j in a new browsing context", (url, href) => {
+  ])("links %j to %j in a new browsing context, named for its store and price", (url, href) => {
     const visit = rowOf({ website: "s", price: "1", offer: "", url }).querySelector("td.visit");
     expect(visit?.innerHTML).toBe(
-      `<a class="go" href="${href}" target="_blank" rel="noopener noreferrer">Go</a>`,
+      `<a class="go" href="${href}" target="_blank" rel="noopener noreferrer" aria-label="Go to S, Rs.1">Go</a>`,
     );
   });
 

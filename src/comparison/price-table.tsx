@@ -1,10 +1,18 @@
+import { useMemo } from "preact/hooks";
 import type { FeedSettings, StoreList } from "../feed/index.ts";
 import { encodePathSegment } from "../feed/index.ts";
 import type { TableContent } from "./comparison.ts";
+import { ComparisonSummary } from "./comparison-summary.tsx";
+import { lowestOf, markedRows } from "./lowest.ts";
 import { StoreRow, widgetUrl } from "./store-row.tsx";
+import { summaryOf } from "./summary.ts";
 import { WINDOWED_FROM, WindowedBody } from "./windowed-body.tsx";
 
-type ImageSettings = Pick<FeedSettings, "imageBaseUrl" | "attributionLogoName" | "serviceSiteName">;
+type TableSettings = Pick<
+  FeedSettings,
+  "imageBaseUrl" | "attributionLogoName" | "serviceSiteName" | "appUrl"
+>;
+type ImageSettings = Omit<TableSettings, "appUrl">;
 
 function AttributionRow({ settings, rowIndex }: { settings: ImageSettings; rowIndex?: number }) {
   return (
@@ -23,45 +31,71 @@ function AttributionRow({ settings, rowIndex }: { settings: ImageSettings; rowIn
   );
 }
 
-function allRows(offers: StoreList, imageBaseUrl: string) {
+function allRows(offers: StoreList, imageBaseUrl: string, marked: ReadonlySet<number>) {
   const rows = [];
   for (let index = 0; index < offers.length; index += 1) {
     const offer = offers.at(index);
     // Offers have no identity of their own; a new answer replaces the whole body.
-    if (offer !== undefined) rows.push(<StoreRow key={index} offer={offer} imageBaseUrl={imageBaseUrl} />);
+    if (offer !== undefined) {
+      rows.push(
+        <StoreRow key={index} offer={offer} imageBaseUrl={imageBaseUrl} lowest={marked.has(index)} />,
+      );
+    }
   }
   return rows;
 }
 
-export function PriceTable({ content, settings }: { content: TableContent; settings: ImageSettings }) {
+export function PriceTable({ content, settings }: { content: TableContent; settings: TableSettings }) {
   if (content.kind === "empty") return <table id="priceTable" class="price-table" />;
-  const { offers } = content;
+  return <FilledTable offers={content.offers} product={content.product} settings={settings} />;
+}
+
+/**
+ * A filled table, the line above it and its Share control. Rows stay in the feed's order; the lowest is
+ * found over every store, those a long table has not drawn included.
+ */
+function FilledTable({
+  offers,
+  product,
+  settings,
+}: {
+  offers: StoreList;
+  product: string;
+  settings: TableSettings;
+}) {
+  const lowest = useMemo(() => lowestOf(offers), [offers]);
+  const marked = useMemo(() => markedRows(lowest), [lowest]);
+  const summary = useMemo(() => summaryOf(offers, lowest), [offers, lowest]);
   const windowed = offers.length > WINDOWED_FROM;
   return (
-    <table
-      id="priceTable"
-      class={windowed ? "price-table windowed" : "price-table"}
-      aria-rowcount={windowed ? offers.length + 2 : undefined}
-    >
-      <thead>
-        <tr aria-rowindex={windowed ? 1 : undefined}>
-          <th scope="col">Store</th>
-          <th scope="col">Price</th>
-          <th scope="col">Visit Store</th>
-        </tr>
-      </thead>
-      {windowed ? (
-        <WindowedBody
-          offers={offers}
-          imageBaseUrl={settings.imageBaseUrl}
-          last={<AttributionRow settings={settings} rowIndex={offers.length + 2} />}
-        />
-      ) : (
-        <tbody>
-          {allRows(offers, settings.imageBaseUrl)}
-          <AttributionRow settings={settings} />
-        </tbody>
-      )}
-    </table>
+    <>
+      <ComparisonSummary product={product} summary={summary} appUrl={settings.appUrl} />
+      <table
+        id="priceTable"
+        class={windowed ? "price-table windowed" : "price-table"}
+        aria-rowcount={windowed ? offers.length + 2 : undefined}
+      >
+        <thead>
+          <tr aria-rowindex={windowed ? 1 : undefined}>
+            <th scope="col">Store</th>
+            <th scope="col">Price</th>
+            <th scope="col">Visit Store</th>
+          </tr>
+        </thead>
+        {windowed ? (
+          <WindowedBody
+            offers={offers}
+            marked={marked}
+            imageBaseUrl={settings.imageBaseUrl}
+            last={<AttributionRow settings={settings} rowIndex={offers.length + 2} />}
+          />
+        ) : (
+          <tbody>
+            {allRows(offers, settings.imageBaseUrl, marked)}
+            <AttributionRow settings={settings} />
+          </tbody>
+        )}
+      </table>
+    </>
   );
 }

@@ -2,7 +2,7 @@ import type { StoreOffer } from "../feed/index.ts";
 import { encodePathSegment } from "../feed/index.ts";
 import { ExternalLink } from "../links/index.ts";
 import { clipText, TEXT_LIMITS } from "./clip-text.ts";
-import { toTitleCase } from "./title-case.ts";
+import { priceText, storeName } from "./summary.ts";
 
 export function widgetUrl(imageBaseUrl: string, file: string): string {
   return `${imageBaseUrl.replace(/\/+$/, "")}/widget/${file}`;
@@ -13,22 +13,32 @@ export function storeLogoUrl(imageBaseUrl: string, website: string): string {
   return widgetUrl(imageBaseUrl, `${encodePathSegment(website)}.jpg`);
 }
 
+/** "Go to Dukaanhub, Rs.16,569": a screen reader hears which store each Go opens, not "Go, Go, Go". */
+export function goName(store: string, price: string): string {
+  return `${store === "" ? "Go" : `Go to ${store}`}, Rs.${price}`;
+}
+
 export function StoreRow({
   offer,
   imageBaseUrl,
   rowIndex,
+  lowest = false,
 }: {
   offer: StoreOffer;
   imageBaseUrl: string;
   /** The row's place among the table's rows, for a body that draws only some of them. */
   rowIndex?: number;
+  /** Whether the row's price is the table's lowest. */
+  lowest?: boolean;
 }) {
+  const store = storeName(offer.website);
+  const price = priceText(offer.price);
   return (
-    <tr class="store-row" aria-rowindex={rowIndex}>
+    <tr class={lowest ? "store-row lowest" : "store-row"} aria-rowindex={rowIndex}>
       <td class="store">
         <img
           src={storeLogoUrl(imageBaseUrl, offer.website)}
-          alt={clipText(toTitleCase(offer.website), TEXT_LIMITS.website)}
+          alt={store}
           width={96}
           height={32}
           loading="lazy"
@@ -36,12 +46,18 @@ export function StoreRow({
         />
       </td>
       <td class="price">
-        <b>Rs.{clipText(offer.price, TEXT_LIMITS.price)}</b>
+        <b>Rs.{price}</b>
+        {lowest && (
+          <>
+            {" "}
+            <span class="lowest-mark">Lowest price</span>
+          </>
+        )}
         <br />
         <small class="offer">{clipText(offer.offer, TEXT_LIMITS.offer)}</small>
       </td>
       <td class="visit">
-        <ExternalLink href={offer.url} class="go">
+        <ExternalLink href={offer.url} class="go" label={goName(store, price)}>
           Go
         </ExternalLink>
       </td>

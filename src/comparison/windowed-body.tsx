@@ -18,6 +18,8 @@ const FIRST_ROWS = 24;
 
 interface WindowedBodyProps {
   readonly offers: StoreList;
+  /** The rows with the lowest price, by their place among all the stores. */
+  readonly marked: ReadonlySet<number>;
   readonly imageBaseUrl: string;
   /** The row after the stores, always drawn. */
   readonly last: ComponentChildren;
@@ -47,7 +49,7 @@ function Spacer({ height }: { height: number }) {
  * screenful of rows whether the product has a hundred stores or a hundred thousand, and the scroll bar
  * still shows the whole table. The screen's own scroller moves the window.
  */
-export function WindowedBody({ offers, imageBaseUrl, last }: WindowedBodyProps) {
+export function WindowedBody({ offers, marked, imageBaseUrl, last }: WindowedBodyProps) {
   const body = useRef<HTMLTableSectionElement>(null);
   const [rowHeight, setRowHeight] = useState(0);
   const [shown, setShown] = useState<RowWindow>({ start: 0, end: Math.min(offers.length, FIRST_ROWS) });
@@ -92,7 +94,15 @@ export function WindowedBody({ offers, imageBaseUrl, last }: WindowedBodyProps) 
   for (let index = shown.start; index < shown.end; index += 1) {
     const offer = offers.at(index);
     if (offer !== undefined) {
-      rows.push(<StoreRow key={index} offer={offer} imageBaseUrl={imageBaseUrl} rowIndex={index + 2} />);
+      rows.push(
+        <StoreRow
+          key={index}
+          offer={offer}
+          imageBaseUrl={imageBaseUrl}
+          rowIndex={index + 2}
+          lowest={marked.has(index)}
+        />,
+      );
     }
   }
   return (

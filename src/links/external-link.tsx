@@ -8,10 +8,16 @@ import { externalHref } from "./external-href.ts";
 export function ExternalLink({
   href,
   class: className,
+  label,
   children,
 }: {
   href: string;
   class?: string;
+  /**
+   * The link's accessible name, when its visible text alone does not tell where it leads; it begins with that
+   * text. A control that opens nothing keeps its text alone: a plain element may carry no name of its own.
+   */
+  label?: string | undefined;
   children: ComponentChildren;
 }) {
   const safe = externalHref(href);
@@ -23,7 +29,7 @@ export function ExternalLink({
     );
   }
   return (
-    <a class={className} href={safe} target="_blank" rel="noopener noreferrer">
+    <a class={className} href={safe} target="_blank" rel="noopener noreferrer" aria-label={label}>
       {children}
     </a>
   );
