@@ -4,6 +4,7 @@ import { type Bench, withPage } from "../context.ts";
 import { STARTUP_MESSAGE } from "../pages/signals.ts";
 import type { Figure } from "../report.ts";
 import { byTurns, median, pairedRatio } from "../stats.ts";
+import { STARTUP_SCRIPT_KB } from "./budgets.ts";
 import { FIGURE } from "./names.ts";
 
 interface StartRun {
@@ -95,7 +96,7 @@ export async function measureStartup(bench: Bench): Promise<Figure[]> {
       unit: "KB",
       app: median(script.app),
       baseline: median(script.baseline),
-      budget: { on: "app", max: 30 },
+      budget: { on: "app", max: STARTUP_SCRIPT_KB },
       note: `scripts answered before home was painted (last run: ${files || "none"}); 1 KB = 1024 bytes`,
       samples: script,
     },
