@@ -1,0 +1,4 @@
+import { engineSuite } from "./engine-suite.ts";
+import { openFirefox } from "./firefox.ts";
+
+engineSuite("Firefox ESR", openFirefox);
