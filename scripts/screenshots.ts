@@ -1,5 +1,5 @@
-// Phone-size screenshots of the main screens for the README, in light and dark mode: `npx tsx scripts/screenshots.ts`
-// after `npm run build`. Runs its own stand-in feed and app server.
+// Phone-size screenshots of the main screens for the README, in light and dark mode: `npm run screenshots`.
+// Runs its own stand-in feed and app server on the build in dist/, or in APP_DIST when that is set.
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "@playwright/test";
@@ -7,13 +7,36 @@ import { standinSettings, startAppServer, startFeedServer } from "../standin/ind
 import { findChromium } from "./find-chromium.ts";
 
 const root = fileURLToPath(new URL("../", import.meta.url));
+const dist = process.env.APP_DIST ?? `${root}dist/`;
 const out = `${root}docs/screenshots/`;
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+/** Longer than any animation of a screen coming up; one still running after it is a fault, not a wait. */
+const SETTLE_MS = 10_000;
+
+/**
+ * Waits for the animations that can be seen to end. A screen beneath another keeps its state under
+ * `content-visibility: hidden`, where an animation stands still and never ends (a tile's press, left as
+ * its screen went under); an endless one, as the loading letters', has no end to wait for.
+ */
+async function animationsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((animation) => {
+        const effect = animation.effect;
+        if (!(effect instanceof KeyframeEffect) || effect.target === null) return true;
+        if (!effect.target.checkVisibility()) return true;
+        if (effect.getComputedTiming().endTime === Number.POSITIVE_INFINITY) return true;
+        return animation.playState !== "running" && animation.playState !== "paused";
+      }),
+    undefined,
+    { timeout: SETTLE_MS },
   );
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await animationsEnded(page);
   await page.screenshot({ path: `${out}${name}.png` });
+  console.log(`${out}${name}.png`);
 }
 
 async function road(page: Page, url: string, suffix: string): Promise<void> {
@@ -45,7 +68,7 @@ async function road(page: Page, url: string, suffix: string): Promise<void> {
 mkdirSync(out, { recursive: true });
 const feed = await startFeedServer();
 const settings = standinSettings(feed);
-const app = await startAppServer({ root: `${root}dist/`, settings: () => settings });
+const app = await startAppServer({ root: dist, settings: () => settings });
 feed.allowOrigin(app.url);
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
