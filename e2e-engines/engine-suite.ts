@@ -23,7 +23,13 @@ export function engineSuite(name: string, open: () => Promise<Engine>): void {
           throw error;
         });
         try {
-          await road.drive(page, app);
+          await road.drive(page, app).catch(async (error: unknown) => {
+            // What the page threw on the way is most often why the road went astray.
+            const faults = await page.faults().catch(() => []);
+            if (faults.length === 0 || !(error instanceof Error)) throw error;
+            error.message = `${error.message}\nMeanwhile in the page:\n${faults.join("\n")}`;
+            throw error;
+          });
           expect(await page.dialogs(), "alerts, confirms and prompts").toEqual([]);
           expect(await page.faults(), "page errors and content policy violations").toEqual([]);
         } finally {
