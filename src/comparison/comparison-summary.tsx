@@ -51,7 +51,7 @@ export function ComparisonSummary({ product, summary, appUrl }: ComparisonSummar
       <button type="button" class="button share-button" onClick={() => void share()}>
         Share
       </button>
-      <p class="share-note" role="status">
+      <p class="share-note" role="status" aria-live="polite">
         {note}
       </p>
     </div>
