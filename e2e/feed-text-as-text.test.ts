@@ -100,6 +100,7 @@ test("a store address that is not http or https gives a Go that opens nothing", 
   const search = await searchWithStores(page, app, stores);
   const rows = storeRows(search);
   await expect(rows).toHaveCount(stores.length);
+  const address = page.url();
 
   for (const [index, url] of unsafeAddresses.entries()) {
     const go = rows.nth(index).locator(".go");
@@ -116,7 +117,7 @@ test("a store address that is not http or https gives a Go that opens nothing", 
   const popup = await opened;
   await expect(popup).toHaveURL("https://bazaarly.example/p/safe");
   expect(page.context().pages()).toHaveLength(2);
-  expect(page.url()).toBe(app.url);
+  expect(page.url()).toBe(address);
   await expect(search.screen).toBeVisible();
 });
 
