@@ -37,12 +37,16 @@ interface TraceEvent {
   readonly ts?: number;
   /** Wall time, in microseconds: under the CPU slowdown, what the shopper waits. */
   readonly dur?: number;
+  /** Time the thread ran on a CPU, in microseconds: wall time less what the machine's other work took. */
+  readonly tdur?: number;
   readonly args?: { readonly name?: string };
 }
 
 export interface Longest {
   /** The longest task the page's main thread ran while the trace was on, in milliseconds. */
   readonly ms: number;
+  /** The same task's time on a CPU, in milliseconds, when the trace gives it. */
+  readonly cpuMs?: number;
   /** The largest pieces of work inside it, as "Layout 120 ms", largest first. */
   readonly inside: readonly string[];
 }
@@ -77,7 +81,8 @@ function longestOnMainThread(events: readonly TraceEvent[]): Longest {
     .sort((a, b) => b[1] - a[1])
     .slice(0, 3)
     .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`);
-  return { ms: (longest.dur ?? 0) / 1000, inside };
+  const cpu = longest.tdur === undefined ? {} : { cpuMs: longest.tdur / 1000 };
+  return { ms: (longest.dur ?? 0) / 1000, ...cpu, inside };
 }
 
 /** Starts tracing the page's tasks; call right before what is to be measured. */

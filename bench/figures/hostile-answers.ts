@@ -37,7 +37,7 @@ function outcomeShown(page: BenchPage): Promise<string> {
   return page.page.evaluate(
     ([count]) => {
       const box = document.querySelector<HTMLDialogElement>("dialog.message-box[open] #message-text");
-      if (box?.textContent) return `request failed: "${box.textContent.trim()}"`;
+      if (box?.textContent) return "request failed, message shown";
       const shown = document.querySelector(count)?.textContent?.trim() ?? "";
       return shown.endsWith("listed") ? shown : `neither a message nor models (${shown || "empty"})`;
     },
@@ -94,6 +94,8 @@ function answerRound(bench: Bench, bytes: number): Promise<AnswerRound> {
     if (memory.capped) outcome = "renderer ended at the bench's cap, still growing";
     else if (crashed) outcome = "renderer crashed";
     const sent = (await closedSoon(streamed))?.written;
+    if (sent !== undefined && outcome.startsWith("request failed"))
+      outcome = `${outcome}, ${(sent / 2 ** 20).toFixed(0)} MiB sent`;
     return {
       task,
       peak: memory.peak / 1e6,
@@ -155,7 +157,7 @@ export async function answerFigures(bench: Bench, bytes: number, names: AnswerNa
   const sentNote =
     sent.length === 0
       ? "; the connection was still open after the outcome"
-      : `; the feed sent ${sent.map((value) => value.toFixed(0)).join(", ")} MB before the connection closed`;
+      : `; the feed sent ${sent.map((value) => value.toFixed(0)).join(", ")} MB before the connection closed (the app's limit: 64 MiB)`;
   const peaks = all.map((round) => round.peak);
   const capped = all.some((round) => round.capped);
   return [

@@ -58,15 +58,18 @@ export function longestTaskText(ms: number, samples: readonly Sample[]): string 
 
 export function longestTaskFigure(name: Figure["name"], samples: readonly Sample[], note: string): Figure {
   const app = middle(samples);
-  const inside = samples.flatMap((sample) => ("ms" in sample && sample.ms === app ? [sample.inside] : []))[0];
-  const what = inside === undefined || inside.length === 0 ? "" : `; in it: ${inside.join(", ")}`;
+  const median = samples.find((sample) => "ms" in sample && sample.ms === app);
+  const inside = median !== undefined && "ms" in median ? median : undefined;
+  const cpu = inside?.cpuMs === undefined ? "" : `; that task ran ${inside.cpuMs.toFixed(1)} ms on a CPU`;
+  const what =
+    inside === undefined || inside.inside.length === 0 ? "" : `; in it: ${inside.inside.join(", ")}`;
   return {
     name,
     unit: "ms",
     app,
     baseline: null,
     budget: { on: "app", max: LONG_TASK_MS },
-    note: `${note}; longest main-thread task in the browser's trace, median of rounds${what}${cutNote(samples)}`,
+    note: `${note}; longest main-thread task in the browser's trace, median of rounds${cpu}${what}${cutNote(samples)}`,
     samples: { app: samples.map(asLength), baseline: [] },
     shown: longestTaskText(app, samples),
   };
@@ -146,7 +149,22 @@ export async function tapUntil(page: BenchPage, button: string, until: Until): P
   return longestTaskOf(page, tap, async () => {
     await clicked();
     await page.armed();
+  }).catch(async (error: unknown) => {
+    if (error instanceof NotSettled && !page.page.isClosed())
+      throw new NotSettled(`${error.message}, ${await stateAfter(page, until)}`);
+    throw error;
   });
+}
+
+/** What a page that did not settle shows, told in a few words, for the figure's note. */
+async function stateAfter(page: BenchPage, until: Until): Promise<string> {
+  const look = page.page.evaluate((wanted) => {
+    const found = document.querySelectorAll(wanted.selector);
+    const there =
+      "atLeast" in wanted ? found.length >= wanted.atLeast : found[0]?.textContent?.trim() === wanted.text;
+    return there ? "what it waited for was drawn" : "what it waited for was not drawn";
+  }, until);
+  return withinLimit(page, 5000, look).catch(() => "the page did not answer");
 }
 
 /** Serves `inner` as every product feed's answer while `use` runs. */

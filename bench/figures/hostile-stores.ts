@@ -122,7 +122,12 @@ function storesRound(bench: Bench): Promise<StoresRound> {
 }
 
 /** The figures of one store count, each round in a fresh page. */
-export async function storeFigures(bench: Bench, count: number, names: StoreNames): Promise<Figure[]> {
+export async function storeFigures(
+  bench: Bench,
+  count: number,
+  names: StoreNames,
+  heapJudged: boolean,
+): Promise<Figure[]> {
   const answer = manyStores(count);
   const answerMegabytes = Buffer.byteLength(answer) / 1e6;
   const all = await servingProduct(bench, answer, () => rounds(bench.repetitions, () => storesRound(bench)));
@@ -161,8 +166,9 @@ export async function storeFigures(bench: Bench, count: number, names: StoreName
       app: median(growth),
       baseline: answerMegabytes,
       // The table keeps the stores as columns, one string of their texts and arrays of offsets: about
-      // the answer's own size. Twice it leaves room for the rows drawn and the worker's buffers.
-      budget: { on: "ratio", max: 2 },
+      // the answer's own size. Twice it leaves room for the rows drawn and the worker's buffers. Below
+      // the largest count the screen's own first drawing outweighs the answer, and a ratio says nothing.
+      budget: heapJudged ? { on: "ratio", max: 2 } : { on: "none" },
       note: `live heap after a full collection, page and workers, table shown minus before the Search; baseline: the answer's JSON, ${stores}; 1 MB = 10^6 bytes${measured(growth)}`,
       samples: { app: growth, baseline: [answerMegabytes] },
     },

@@ -51,7 +51,7 @@ export async function measureHostile(bench: Bench): Promise<Figure[]> {
   ] as const;
   const figures: Figure[] = [];
   for (const [count, names] of stores)
-    figures.push(...(await storeFigures(bench, scaled(bench, count), names)));
+    figures.push(...(await storeFigures(bench, scaled(bench, count), names, count === 100_000)));
   figures.push(await longOfferFigure(bench, FIGURE.hostileOfferShort, scaled(bench, 50_000)));
   figures.push(await longOfferFigure(bench, FIGURE.hostileOffer, scaled(bench, 200_000)));
   figures.push(await longModelFigure(bench, FIGURE.hostileModel, scaled(bench, 200_000)));
