@@ -35,10 +35,10 @@ export function SearchScreen({ visible, category: chosen, product }: SearchScree
 
   function priceComparision() {
     table.empty();
-    const slug = category.current?.value ?? searchSlugs[0];
+    // The entries are the slugs in their order, so the one chosen is found by its place.
+    const slug = searchSlugs[category.current?.selectedIndex ?? 0] ?? searchSlugs[0];
     const typed = name.current?.value ?? "";
-    const listed = searchSlugs.find((candidate) => candidate === slug);
-    if (listed !== undefined) navigation.describe({ screen: "single", category: listed, product: typed });
+    navigation.describe({ screen: "single", category: slug, product: typed });
     table.initComparison(slug, typed, settings.feedUser, settings.feedKey);
   }
 
