@@ -60,7 +60,8 @@ export function App({ services, leaveApp, bindBackButton }: AppProps) {
           { key: nextKey(), route: opening.route },
         ],
   );
-  // Kept in step with every change of the stack, not only with drawing: the history moves within a task.
+  // Kept in step with every change of the stack, not only with each drawing: two history events can come
+  // between two drawings, and each must see what the one before it left.
   const stackRef = useRef(stack);
   const showStack = useCallback((next: readonly Entry[]) => {
     stackRef.current = next;
