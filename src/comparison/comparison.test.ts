@@ -50,12 +50,17 @@ describe("the comparison table", () => {
     [
       "two stores in feed order",
       doc({ brand: "", model: "", hasStores: true, stores: [offer("a"), offer("b")] }),
-      { kind: "filled", offers: [offer("a"), offer("b")], product: "x" },
+      {
+        kind: "filled",
+        offers: [offer("a"), offer("b")],
+        product: "x",
+        lowest: { figure: 999, at: [0, 1], numeric: 2 },
+      },
     ],
     [
       "an empty stores list: header and attribution only",
       doc({ brand: "", model: "", hasStores: true, stores: [] }),
-      { kind: "filled", offers: [], product: "x" },
+      { kind: "filled", offers: [], product: "x", lowest: undefined },
     ],
     [
       "a first product without a stores key",
@@ -86,7 +91,14 @@ describe("the comparison table", () => {
     feed.calls[1]?.answer(doc({ brand: "", model: "", hasStores: true, stores: [offer("second")] }));
     feed.calls[0]?.answer(doc({ brand: "", model: "", hasStores: true, stores: [offer("first")] }));
     await settled();
-    expect(drawn).toEqual([{ kind: "filled", offers: [offer("second")], product: "second" }]);
+    expect(drawn).toEqual([
+      {
+        kind: "filled",
+        offers: [offer("second")],
+        product: "second",
+        lowest: { figure: 999, at: [0], numeric: 1 },
+      },
+    ]);
   });
 
   it("drops what is pending once emptied or disposed", async () => {

@@ -1,4 +1,4 @@
-import type { FirstProductResult, StoreList } from "../feed/index.ts";
+import type { FirstProductResult, Lowest, StoreList } from "../feed/index.ts";
 import { prepareName } from "./prepare-name.ts";
 
 /**
@@ -7,7 +7,13 @@ import { prepareName } from "./prepare-name.ts";
  */
 export type TableContent =
   | { readonly kind: "empty" }
-  | { readonly kind: "filled"; readonly offers: StoreList; readonly product: string };
+  | {
+      readonly kind: "filled";
+      readonly offers: StoreList;
+      readonly product: string;
+      /** The lowest price among all the offers, as the feed's reader found it. */
+      readonly lowest: Lowest | undefined;
+    };
 
 export const EMPTY_TABLE: TableContent = { kind: "empty" };
 
@@ -30,7 +36,7 @@ export function contentOf(result: FirstProductResult, product = ""): TableConten
   if (!result.ok) return EMPTY_TABLE;
   const { first } = result;
   if (first === undefined || !first.hasStores) return EMPTY_TABLE;
-  return { kind: "filled", offers: first.stores, product };
+  return { kind: "filled", offers: first.stores, product, lowest: first.lowest };
 }
 
 export function createComparisonTable(

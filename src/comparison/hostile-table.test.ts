@@ -142,6 +142,7 @@ describe("hostile text from the feed", () => {
           kind: "filled",
           offers: [offerFrom(value)],
           product: value,
+          lowest: undefined,
         });
       },
     );

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { h, render } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
-import type { StoreOffer } from "../feed/index.ts";
-import { lowestOf, markedRows } from "./lowest.ts";
+import { lowestPrice, type StoreOffer } from "../feed/index.ts";
+import { markedRows } from "./lowest.ts";
 import { PriceTable } from "./price-table.tsx";
 import { summaryLine, summaryOf } from "./summary.ts";
 
@@ -12,6 +12,8 @@ const offer = (website: string, price: string): StoreOffer => ({
   offer: "",
   url: `https://${website || "x"}.example/`,
 });
+
+const lowestOf = (offers: readonly StoreOffer[]) => lowestPrice(offers.length, (i) => offers[i]?.price ?? "");
 
 function summarise(offers: StoreOffer[]) {
   const lowest = lowestOf(offers);
@@ -64,7 +66,8 @@ function draw(offers: StoreOffer[]): HTMLElement {
   const host = document.createElement("div");
   document.body.append(host);
   hosts.push(host);
-  render(h(PriceTable, { content: { kind: "filled", offers, product: "LG X" }, settings }), host);
+  const content = { kind: "filled", offers, product: "LG X", lowest: lowestOf(offers) } as const;
+  render(h(PriceTable, { content, settings }), host);
   return host;
 }
 
@@ -90,7 +93,7 @@ describe("a drawn table", () => {
     expect(host.querySelector(".summary-line")?.textContent).toBe("3 stores · lowest Rs.200 at B and 1 more");
   });
 
-  it("finds the lowest of a long table among rows it has not drawn", () => {
+  it("names the lowest of a long table among rows it has not drawn", () => {
     const offers = Array.from({ length: 150 }, (_, index) =>
       offer(`shop${index}`, String(1000 - (index % 140))),
     );

@@ -1,9 +1,4 @@
-import { type Lowest, lowestPrice, type StoreList } from "../feed/index.ts";
-
-/** The lowest price over every store of the list, those out of view in a long table included. */
-export function lowestOf(offers: StoreList): Lowest | undefined {
-  return lowestPrice(offers.length, (index) => offers.at(index)?.price ?? "");
-}
+import type { Lowest } from "../feed/index.ts";
 
 const NONE: ReadonlySet<number> = new Set();
 

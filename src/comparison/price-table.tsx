@@ -1,9 +1,9 @@
 import { useMemo } from "preact/hooks";
-import type { FeedSettings, StoreList } from "../feed/index.ts";
+import type { FeedSettings, Lowest, StoreList } from "../feed/index.ts";
 import { encodePathSegment } from "../feed/index.ts";
 import type { TableContent } from "./comparison.ts";
 import { ComparisonSummary } from "./comparison-summary.tsx";
-import { lowestOf, markedRows } from "./lowest.ts";
+import { markedRows } from "./lowest.ts";
 import { StoreRow, widgetUrl } from "./store-row.tsx";
 import { summaryOf } from "./summary.ts";
 import { WINDOWED_FROM, WindowedBody } from "./windowed-body.tsx";
@@ -47,7 +47,14 @@ function allRows(offers: StoreList, imageBaseUrl: string, marked: ReadonlySet<nu
 
 export function PriceTable({ content, settings }: { content: TableContent; settings: TableSettings }) {
   if (content.kind === "empty") return <table id="priceTable" class="price-table" />;
-  return <FilledTable offers={content.offers} product={content.product} settings={settings} />;
+  return (
+    <FilledTable
+      offers={content.offers}
+      product={content.product}
+      lowest={content.lowest}
+      settings={settings}
+    />
+  );
 }
 
 /**
@@ -57,13 +64,14 @@ export function PriceTable({ content, settings }: { content: TableContent; setti
 function FilledTable({
   offers,
   product,
+  lowest,
   settings,
 }: {
   offers: StoreList;
   product: string;
+  lowest: Lowest | undefined;
   settings: TableSettings;
 }) {
-  const lowest = useMemo(() => lowestOf(offers), [offers]);
   const marked = useMemo(() => markedRows(lowest), [lowest]);
   const summary = useMemo(() => summaryOf(offers, lowest), [offers, lowest]);
   const windowed = offers.length > WINDOWED_FROM;

@@ -1,3 +1,4 @@
+import { type Lowest, lowestPrice } from "./price-reading.ts";
 import type { Result } from "./result.ts";
 import type { FeedResult, StoreOffer } from "./types.ts";
 
@@ -12,6 +13,8 @@ export interface FirstProduct {
   /** Whether the answer carried a `stores` key at all; a missing key differs from an empty list. */
   readonly hasStores: boolean;
   readonly stores: StoreList;
+  /** The lowest price among all the stores, found where the answer was read; undefined when none reads as a number. */
+  readonly lowest: Lowest | undefined;
 }
 
 export type FirstProductResult = Result<{ readonly first: FirstProduct | undefined }>;
@@ -20,7 +23,16 @@ export type FirstProductResult = Result<{ readonly first: FirstProduct | undefin
 export function firstProductOf(result: FeedResult): FirstProductResult {
   if (!result.ok) return result;
   const first = result.document.product[0];
-  return { ok: true, first: first && { hasStores: first.hasStores, stores: first.stores } };
+  if (first === undefined) return { ok: true, first: undefined };
+  const { stores } = first;
+  return {
+    ok: true,
+    first: {
+      hasStores: first.hasStores,
+      stores,
+      lowest: lowestPrice(stores.length, (i) => stores[i]?.price ?? ""),
+    },
+  };
 }
 
 /**

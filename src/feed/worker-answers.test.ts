@@ -121,3 +121,33 @@ describe("the feed worker answers every request exactly once", () => {
     );
   });
 });
+
+describe("the product feed's lowest price", () => {
+  it("is found in the worker over every store and sent with the stores, afresh for each answer", async () => {
+    const stores = [
+      { website: "a", price: "1,23,456" },
+      { website: "b", price: "Call" },
+      { website: "c", price: "99,999" },
+      { website: "d", price: 99999 },
+    ];
+    const { send, answered } = served(clientOn(feedAnswering(JSON.stringify({ product: [{ stores }] }))));
+    send({ type: "settings", settings });
+    for (const id of [1, 2])
+      send({ type: "product", id, slug: "led_tv", preparedName: "x", user: "u", key: "k" });
+    const answers = await answered(2);
+    for (const answer of answers) {
+      if (answer.type !== "product" || !answer.result.ok) throw new Error("no product answer");
+      const lowest = answer.result.first?.lowest;
+      expect(lowest && { ...lowest, at: [...lowest.at] }).toEqual({ figure: 99999, at: [2, 3], numeric: 3 });
+    }
+  });
+
+  it("is null when no price reads as a number", async () => {
+    const json = JSON.stringify({ product: [{ stores: [{ price: "Call" }, { price: "" }] }] });
+    const { send, answered } = served(clientOn(feedAnswering(json)));
+    send({ type: "settings", settings });
+    send({ type: "product", id: 1, slug: "led_tv", preparedName: "x", user: "u", key: "k" });
+    const [answer] = await answered(1);
+    expect(answer?.type === "product" && answer.result.ok && answer.result.first?.lowest).toBeNull();
+  });
+});

@@ -1,4 +1,5 @@
 import type { FeedClient } from "./client.ts";
+import { lowestPrice } from "./price-reading.ts";
 import { failure } from "./result.ts";
 import { storeColumnsOf } from "./store-list.ts";
 import type { FeedSettings } from "./types.ts";
@@ -52,9 +53,12 @@ async function productReply(
   const first = result.document.product[0];
   if (first === undefined) return [{ type: "product", id, result: { ok: true, first: null } }, []];
   const stores = storeColumnsOf(first.stores);
+  // Found here, over every store, so that a table of a hundred thousand stores costs the page nothing more.
+  const found = lowestPrice(first.stores.length, (index) => first.stores[index]?.price ?? "");
+  const lowest = found === undefined ? null : { ...found, at: Uint32Array.from(found.at) };
   return [
-    { type: "product", id, result: { ok: true, first: { hasStores: first.hasStores, stores } } },
-    [stores.ends.buffer],
+    { type: "product", id, result: { ok: true, first: { hasStores: first.hasStores, stores, lowest } } },
+    lowest === null ? [stores.ends.buffer] : [stores.ends.buffer, lowest.at.buffer],
   ];
 }
 

@@ -105,7 +105,8 @@ describe("the feed worker's page side", () => {
     answer({ type: "product", id: 1, result: { ok: true, first: null } });
     answer({ type: "models", id: 2, result: { ok: true, models: modelListOf(["LG a"]) } });
     const stores = storeColumnsOf([{ website: "shop", price: "1", offer: "", url: "https://shop.example/" }]);
-    answer({ type: "product", id: 2, result: { ok: true, first: { hasStores: true, stores } } });
+    const lowest = { figure: 1, at: Uint32Array.of(0), numeric: 1 };
+    answer({ type: "product", id: 2, result: { ok: true, first: { hasStores: true, stores, lowest } } });
     answer({ type: "models", id: 1, result: { ok: true, models: modelListOf(["LG b"]) } });
     await expect(models).resolves.toEqual({ ok: true, models: modelListOf(["LG b"]) });
     const shown = await product;
@@ -115,5 +116,6 @@ describe("the feed worker's page side", () => {
       offer: "",
       url: "https://shop.example/",
     });
+    expect(shown.ok && shown.first?.lowest).toEqual({ figure: 1, at: [0], numeric: 1 });
   });
 });

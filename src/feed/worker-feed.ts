@@ -59,7 +59,14 @@ function firstProductFrom(result: Extract<FromWorker, { type: "product" }>["resu
   const { first } = result;
   return {
     ok: true,
-    first: first === null ? undefined : { hasStores: first.hasStores, stores: storeListOf(first.stores) },
+    first:
+      first === null
+        ? undefined
+        : {
+            hasStores: first.hasStores,
+            stores: storeListOf(first.stores),
+            lowest: first.lowest === null ? undefined : { ...first.lowest, at: Array.from(first.lowest.at) },
+          },
   };
 }
 

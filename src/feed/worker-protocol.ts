@@ -20,6 +20,8 @@ export type ToWorker =
 export interface FirstProductColumns {
   readonly hasStores: boolean;
   readonly stores: StoreColumns;
+  /** The lowest price, its stores' places in a transferred buffer; null when no price reads as a number. */
+  readonly lowest: { readonly figure: number; readonly at: Uint32Array; readonly numeric: number } | null;
 }
 
 /**
