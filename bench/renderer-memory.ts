@@ -43,13 +43,18 @@ function descendantsOf(root: number): number[] {
   return found;
 }
 
-/** Resident bytes of this process's renderer descendants, by process. */
-export function rendererMemory(): Map<number, number> {
-  const out = new Map<number, number>();
+interface Resident {
+  readonly bytes: number;
+  readonly renderer: boolean;
+}
+
+/** Resident bytes of this process's descendants (the browser's processes), by process. */
+function browserMemory(): Map<number, Resident> {
+  const out = new Map<number, Resident>();
   for (const pid of descendantsOf(process.pid)) {
-    if (!read(`/proc/${pid}/cmdline`)?.includes("--type=renderer")) continue;
     const kilobytes = /VmRSS:\s+(\d+) kB/.exec(read(`/proc/${pid}/status`) ?? "")?.[1];
-    if (kilobytes !== undefined) out.set(pid, Number(kilobytes) * 1024);
+    const renderer = read(`/proc/${pid}/cmdline`)?.includes("--type=renderer") ?? false;
+    if (kilobytes !== undefined) out.set(pid, { bytes: Number(kilobytes) * 1024, renderer });
   }
   return out;
 }
@@ -63,6 +68,8 @@ export function availableMemory(): number | undefined {
 export interface MemoryWatch {
   /** The most resident memory all renderers held together at one look, in bytes. */
   readonly peak: number;
+  /** The same for all the browser's processes together: browser, GPU, network and renderers. */
+  readonly peakAll: number;
   /** Set once a renderer passed the cap and the watch ended it. */
   readonly capped: boolean;
   stop(): void;
@@ -74,11 +81,14 @@ export interface MemoryWatch {
  */
 export function watchRenderers(capBytes: number): MemoryWatch {
   let peak = 0;
+  let peakAll = 0;
   let capped = false;
   const look = () => {
-    const memory = rendererMemory();
     let total = 0;
-    for (const [pid, bytes] of memory) {
+    let all = 0;
+    for (const [pid, { bytes, renderer }] of browserMemory()) {
+      all += bytes;
+      if (!renderer) continue;
       total += bytes;
       if (bytes > capBytes) {
         capped = true;
@@ -90,12 +100,16 @@ export function watchRenderers(capBytes: number): MemoryWatch {
       }
     }
     peak = Math.max(peak, total);
+    peakAll = Math.max(peakAll, all);
   };
   look();
   const timer = setInterval(look, EVERY_MS);
   return {
     get peak() {
       return peak;
+    },
+    get peakAll() {
+      return peakAll;
     },
     get capped() {
       return capped;

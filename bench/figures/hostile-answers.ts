@@ -26,6 +26,8 @@ const CLOSE_WAIT_MS = 5000;
 interface AnswerRound {
   readonly task: Sample;
   readonly peak: number;
+  /** All the browser's processes together, in MB. */
+  readonly peakAll: number;
   readonly capped: boolean;
   readonly outcome: string;
   /** Bytes the feed had sent when the connection closed, if it closed soon after the outcome. */
@@ -37,7 +39,7 @@ function outcomeShown(page: BenchPage): Promise<string> {
   return page.page.evaluate(
     ([count]) => {
       const box = document.querySelector<HTMLDialogElement>("dialog.message-box[open] #message-text");
-      if (box?.textContent) return "request failed, message shown";
+      if (box?.textContent) return "request failed (message box)";
       const shown = document.querySelector(count)?.textContent?.trim() ?? "";
       return shown.endsWith("listed") ? shown : `neither a message nor models (${shown || "empty"})`;
     },
@@ -94,11 +96,10 @@ function answerRound(bench: Bench, bytes: number): Promise<AnswerRound> {
     if (memory.capped) outcome = "renderer ended at the bench's cap, still growing";
     else if (crashed) outcome = "renderer crashed";
     const sent = (await closedSoon(streamed))?.written;
-    if (sent !== undefined && outcome.startsWith("request failed"))
-      outcome = `${outcome}, ${(sent / 2 ** 20).toFixed(0)} MiB sent`;
     return {
       task,
       peak: memory.peak / 1e6,
+      peakAll: memory.peakAll / 1e6,
       capped: memory.capped,
       outcome,
       ...(sent === undefined ? {} : { sent }),
@@ -157,8 +158,11 @@ export async function answerFigures(bench: Bench, bytes: number, names: AnswerNa
   const sentNote =
     sent.length === 0
       ? "; the connection was still open after the outcome"
-      : `; the feed sent ${sent.map((value) => value.toFixed(0)).join(", ")} MB before the connection closed (the app's limit: 64 MiB)`;
+      : `; the feed sent ${sent.map((value) => value.toFixed(0)).join(", ")} MB before the connection closed (the app's limit: 64 MiB = 67.1 MB)`;
+  const [least, most] = [Math.min(...sent).toFixed(0), Math.max(...sent).toFixed(0)];
+  const sentShown = sent.length === 0 ? "" : `, ${least === most ? least : `${least}-${most}`} MB sent`;
   const peaks = all.map((round) => round.peak);
+  const everything = median(all.map((round) => round.peakAll));
   const capped = all.some((round) => round.capped);
   return [
     longestTaskFigure(
@@ -172,9 +176,9 @@ export async function answerFigures(bench: Bench, bytes: number, names: AnswerNa
       app: median(peaks),
       baseline: bytes / 1e6,
       budget: { on: "none" },
-      note: `resident memory of the browser's renderer processes at its highest, from the tap on Search until settled (from /proc every 100 ms); baseline: the answer's size; ${about}; outcome: ${outcomes}${sentNote}`,
+      note: `resident memory of the browser's renderer processes at its highest, from the tap on Search until settled (from /proc every 100 ms); baseline: the answer's size; ${about}; outcome: ${outcomes}${sentNote}; all the browser's processes together peaked at ${everything.toFixed(0)} MB`,
       samples: { app: peaks, baseline: [bytes / 1e6] },
-      shown: `${peakText(median(peaks), capped)}; ${outcomes}`,
+      shown: `${peakText(median(peaks), capped)}; ${outcomes}${sentShown}`,
     },
   ];
 }

@@ -71,10 +71,12 @@ interface StoresRound {
   readonly scroll?: Sample;
   /** The renderers' resident memory at its highest over the round, in MB. */
   readonly peak: number;
+  /** All the browser's processes together, in MB. */
+  readonly peakAll: number;
   readonly capped: boolean;
 }
 
-type Measures = { -readonly [K in keyof Omit<StoresRound, "peak" | "capped">]: StoresRound[K] };
+type Measures = { -readonly [K in keyof Omit<StoresRound, "peak" | "peakAll" | "capped">]: StoresRound[K] };
 
 /** Fills `got` as it goes, so that a renderer that dies midway leaves what was measured before. */
 async function tableRound(page: BenchPage, url: string, got: Measures): Promise<void> {
@@ -117,7 +119,7 @@ function storesRound(bench: Bench): Promise<StoresRound> {
     } finally {
       memory.stop();
     }
-    return { ...got, peak: memory.peak / 1e6, capped: memory.capped };
+    return { ...got, peak: memory.peak / 1e6, peakAll: memory.peakAll / 1e6, capped: memory.capped };
   });
 }
 
@@ -136,6 +138,7 @@ export async function storeFigures(
   const growth = all.flatMap((round) => (round.growth === undefined ? [] : [round.growth]));
   const scrolls = all.flatMap((round) => (round.scroll === undefined ? [] : [round.scroll]));
   const peaks = all.map((round) => round.peak);
+  const everything = median(all.map((round) => round.peakAll));
   const capped = all.some((round) => round.capped);
   const measured = (values: readonly unknown[]) =>
     values.length === all.length ? "" : `; measured in ${values.length} of ${all.length} rounds`;
@@ -178,7 +181,7 @@ export async function storeFigures(
       app: median(peaks),
       baseline: null,
       budget: { on: "none" },
-      note: `resident memory of the browser's renderer processes at its highest over the round (page, workers and the idle spare renderer; from /proc every 100 ms), ${stores}${capped ? "; a renderer passed the bench's cap and was ended" : ""}`,
+      note: `resident memory of the browser's renderer processes at its highest over the round (page, workers and the idle spare renderer; from /proc every 100 ms), ${stores}; all the browser's processes together peaked at ${everything.toFixed(0)} MB${capped ? "; a renderer passed the bench's cap and was ended" : ""}`,
       samples: { app: peaks, baseline: [] },
       shown: peakText(median(peaks), capped),
     },
