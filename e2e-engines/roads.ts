@@ -1,8 +1,9 @@
 import { expect } from "vitest";
 import { feedProduct, hint, labelOf } from "../e2e/samples.ts";
 import { hintProduct, type SampleOffer } from "../standin/index.ts";
-import { type EnginePage, WAIT_MS } from "./engine-page.ts";
-import { attributesOf, controlValue, isShown, textsOf } from "./in-page.ts";
+import type { EnginePage } from "./engine-page.ts";
+import { attributesOf } from "./in-page.ts";
+import { expectHidden, expectShown, expectTexts, expectValue, poll, screen } from "./page-expect.ts";
 import type { App } from "./stand-ins.ts";
 
 // The app's main roads, the same in every engine. What each screen does in detail is the Chromium suite's
@@ -14,26 +15,6 @@ export interface Road {
 }
 
 const FEED_FAILED = "An error occurred while processing Response.";
-
-/** A screen's root; for a category screen, one of its two halves. */
-function screen(name: string, half?: "page" | "page2"): string {
-  return `section.screen[data-screen="${name}"]${half === undefined ? "" : `[data-page="${half}"]`}`;
-}
-
-const poll = <T>(look: () => Promise<T>, what: string) =>
-  expect.poll(look, { timeout: WAIT_MS, interval: 25, message: what });
-
-const expectShown = (page: EnginePage, selector: string) =>
-  poll(() => page.run(isShown, selector), `${selector} is shown`).toBe(true);
-
-const expectHidden = (page: EnginePage, selector: string) =>
-  poll(() => page.run(isShown, selector), `${selector} is hidden`).toBe(false);
-
-const expectTexts = (page: EnginePage, selector: string, texts: readonly string[]) =>
-  poll(() => page.run(textsOf, selector), `the texts of ${selector}`).toEqual(texts);
-
-const expectValue = (page: EnginePage, selector: string, value: string) =>
-  poll(() => page.run(controlValue, selector), `the value of ${selector}`).toBe(value);
 
 async function openHome(page: EnginePage, app: App): Promise<void> {
   await page.goto(app.url);

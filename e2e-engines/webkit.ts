@@ -1,105 +1,11 @@
-import { type ChildProcess, spawn } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { callExpression, type Engine, type EnginePage, PHONE } from "./engine-page.ts";
 import { findTarget, readFaults, watchFaults } from "./in-page.ts";
-import { EngineMissing, firstRunnable, miniBrowserPaths, onPath } from "./installed.ts";
-import { waitFor, whenReady } from "./ready.ts";
+import { whenReady } from "./ready.ts";
 import { elementOf, newSession, type WebDriverSession } from "./webdriver-client.ts";
+import { startWebKitDriver } from "./webkit-driver.ts";
 
 // WebKitGTK's MiniBrowser, driven by WebKitWebDriver over W3C WebDriver, on a display of Xvfb's. Each
 // road gets a session, and so a MiniBrowser, of its own.
-
-/**
- * MiniBrowser's toolbar holds its window at about 447 px wide at least: its address field and buttons are
- * let shrink, so that the page can be as narrow as a phone. The page's own controls are WebKit's to draw
- * and take none of this.
- */
-const NARROW_TOOLBAR = "entry, button { min-width: 0; padding-left: 0; padding-right: 0; }\n";
-
-function programs(): { driver: string; miniBrowser: string; xvfbRun: string } {
-  const driverGiven = process.env.WEBKIT_DRIVER_PATH;
-  const driver = driverGiven ? firstRunnable([driverGiven]) : onPath("WebKitWebDriver");
-  if (driver === undefined) {
-    throw new EngineMissing(
-      `WebKitWebDriver (${driverGiven ?? "on PATH"})`,
-      "webkit2gtk-driver",
-      "WEBKIT_DRIVER_PATH",
-    );
-  }
-  const browserGiven = process.env.WEBKIT_MINIBROWSER_PATH;
-  const miniBrowser = firstRunnable(browserGiven ? [browserGiven] : miniBrowserPaths());
-  if (miniBrowser === undefined) {
-    throw new EngineMissing(
-      `WebKitGTK's MiniBrowser (${browserGiven ?? "under /usr/lib/<arch>/webkit2gtk-4.1"})`,
-      "webkit2gtk-driver",
-      "WEBKIT_MINIBROWSER_PATH",
-    );
-  }
-  const xvfbRun = onPath("xvfb-run");
-  if (xvfbRun === undefined) throw new EngineMissing("xvfb-run", "xvfb", "PATH");
-  return { driver, miniBrowser, xvfbRun };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      const port = typeof address === "object" && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function exited(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => child.once("exit", () => resolve()));
-}
-
-/** The driver runs as xvfb-run's child: ending it lets xvfb-run stop its X server and clear up after it. */
-async function stopUnderXvfb(child: ChildProcess): Promise<void> {
-  const pid = child.pid;
-  if (pid === undefined) return;
-  try {
-    const children = readFileSync(`/proc/${pid}/task/${pid}/children`, "utf8").trim().split(/\s+/);
-    for (const each of children.filter(Boolean)) process.kill(Number(each), "SIGTERM");
-  } catch {
-    // xvfb-run has gone already, or its children with it
-  }
-  const gone = exited(child);
-  const late = setTimeout(() => {
-    try {
-      process.kill(-pid, "SIGKILL");
-    } catch {
-      // gone meanwhile
-    }
-  }, 5_000);
-  await gone;
-  clearTimeout(late);
-}
-
-async function driverUp(base: string, child: ChildProcess, log: () => string): Promise<void> {
-  let ended = false;
-  void exited(child).then(() => {
-    ended = true;
-  });
-  await waitFor(
-    `WebKitWebDriver to answer at ${base}`,
-    async () => {
-      if (ended) throw new Error(`WebKitWebDriver ended before it answered: ${log()}`);
-      try {
-        return (await fetch(`${base}/status`)).ok;
-      } catch {
-        return false;
-      }
-    },
-    (up) => up,
-  );
-}
 
 /** Sizes the window so that the page inside it, below the toolbar, is the phone's. */
 async function phoneSized(session: WebDriverSession): Promise<void> {
@@ -183,31 +89,7 @@ function enginePage(session: WebDriverSession, home: string): EnginePage {
 }
 
 export async function openWebKit(): Promise<Engine> {
-  const { driver, miniBrowser, xvfbRun } = programs();
-  const config = mkdtempSync(join(tmpdir(), "webkit-engine-"));
-  mkdirSync(join(config, "gtk-3.0"));
-  writeFileSync(join(config, "gtk-3.0", "gtk.css"), NARROW_TOOLBAR);
-  const port = await freePort();
-  const child = spawn(xvfbRun, ["-a", "-s", "-screen 0 1280x1024x24", driver, `--port=${port}`], {
-    detached: true,
-    stdio: ["ignore", "ignore", "pipe"],
-    env: { ...process.env, XDG_CONFIG_HOME: config },
-  });
-  let errors = "";
-  child.stderr?.on("data", (chunk: Buffer) => {
-    errors = `${errors}${chunk.toString()}`.slice(-4000);
-  });
-  const base = `http://127.0.0.1:${port}`;
-  const stop = async () => {
-    await stopUnderXvfb(child);
-    rmSync(config, { recursive: true, force: true });
-  };
-  try {
-    await driverUp(base, child, () => errors);
-  } catch (error) {
-    await stop();
-    throw error;
-  }
+  const { base, miniBrowser, stop } = await startWebKitDriver();
   return {
     name: "WebKitGTK",
     async open() {
