@@ -61,7 +61,6 @@ export interface WebDriverSession {
   windowHandle(): Promise<string>;
   windowHandles(): Promise<readonly string[]>;
   switchToWindow(handle: string): Promise<void>;
-  closeWindow(): Promise<void>;
   /** The open alert's text, or undefined when no user prompt is open. */
   alertText(): Promise<string | undefined>;
   dismissAlert(): Promise<void>;
@@ -113,9 +112,6 @@ export async function newSession(base: string, capabilities: Json): Promise<WebD
     },
     async switchToWindow(handle) {
       await command("POST", "/window", { handle });
-    },
-    async closeWindow() {
-      await command("DELETE", "/window");
     },
     async alertText() {
       try {
