@@ -27,9 +27,14 @@ export interface Row extends Omit<Figure, "ratio"> {
 }
 
 export function judge(figure: Figure, judged: boolean): Row {
-  const ratio =
-    figure.ratio ?? (figure.baseline === null || figure.baseline === 0 ? null : figure.app / figure.baseline);
+  const measured = !Number.isNaN(figure.app);
+  const ratio = !measured
+    ? null
+    : (figure.ratio ??
+      (figure.baseline === null || figure.baseline === 0 ? null : figure.app / figure.baseline));
   const { budget } = figure;
+  // A figure that was not measured is judged neither way.
+  if (!measured) return { ...figure, ratio, within: null };
   let within: boolean | null = null;
   if (judged && budget.on === "app") within = figure.app <= budget.max;
   if (judged && budget.on === "ratio") within = ratio !== null && ratio <= budget.max;
@@ -81,9 +86,14 @@ export function formatTable(rows: readonly Row[]): string {
 
 export function summaryLine(rows: readonly Row[], judged: boolean): string {
   if (!judged) return `smoke run: ${rows.length} figures measured, budgets not judged`;
-  const budgeted = rows.filter((row) => row.budget.on !== "none");
+  const unmeasured = rows.filter((row) => Number.isNaN(row.app)).length;
+  const budgeted = rows.filter((row) => row.budget.on !== "none" && !Number.isNaN(row.app));
   const within = budgeted.filter((row) => row.within === true).length;
-  const unbudgeted = rows.length - budgeted.length;
-  const extra = unbudgeted === 0 ? "" : ` (${unbudgeted} more reported without a budget)`;
+  const unbudgeted = rows.filter((row) => row.budget.on === "none" && !Number.isNaN(row.app)).length;
+  const extras = [
+    ...(unbudgeted === 0 ? [] : [`${unbudgeted} more reported without a budget`]),
+    ...(unmeasured === 0 ? [] : [`${unmeasured} not measured`]),
+  ];
+  const extra = extras.length === 0 ? "" : ` (${extras.join("; ")})`;
   return `${within} of ${budgeted.length} figures within budget${extra}`;
 }

@@ -51,9 +51,11 @@ export function longestTaskText(ms: number, samples: readonly Sample[]): string 
     const cuts = [...new Set(samples.flatMap((sample) => ("cut" in sample ? [sample.cut] : [])))];
     return `not settled (${cuts.join(", ")})`;
   }
-  if (ms <= LONG_TASK_MS) return `none over ${LONG_TASK_MS} ms (${ms.toFixed(1)})`;
-  if (ms >= 1000) return `froze ${(ms / 1000).toFixed(1)} s`;
-  return `${ms.toFixed(1)} ms`;
+  const cuts = samples.filter((sample) => "cut" in sample).length;
+  const unsettled = cuts === 0 ? "" : `; ${cuts} of ${samples.length} rounds did not settle`;
+  if (ms <= LONG_TASK_MS) return `none over ${LONG_TASK_MS} ms (${ms.toFixed(1)})${unsettled}`;
+  if (ms >= 1000) return `froze ${(ms / 1000).toFixed(1)} s${unsettled}`;
+  return `${ms.toFixed(1)} ms${unsettled}`;
 }
 
 export function longestTaskFigure(name: Figure["name"], samples: readonly Sample[], note: string): Figure {
@@ -146,12 +148,15 @@ export async function longestTaskOf(
 export async function tapUntil(page: BenchPage, button: string, until: Until): Promise<Longest> {
   const { tap, clicked } = await aim(page, button);
   await page.arm("click", until);
+  let waiting = "the click";
   return longestTaskOf(page, tap, async () => {
     await clicked();
+    waiting = "the frame that shows it";
     await page.armed();
+    waiting = "an idle period";
   }).catch(async (error: unknown) => {
     if (error instanceof NotSettled && !page.page.isClosed())
-      throw new NotSettled(`${error.message}, ${await stateAfter(page, until)}`);
+      throw new NotSettled(`${error.message} waiting for ${waiting}, ${await stateAfter(page, until)}`);
     throw error;
   });
 }
