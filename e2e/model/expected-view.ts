@@ -46,15 +46,9 @@ const inScreen: ReadonlySet<string> = new Set<FocusSeen>([
   "other",
 ]);
 
-/**
- * MODEL_FORGIVE=focus lets a focus lost to the page's body pass where it should stay on the screen: for
- * looking past that fault at others while it is being fixed.
- */
-const forgiveLostFocus = (process.env.MODEL_FORGIVE ?? "").split(",").includes("focus");
-
 export function focusMatches(wanted: Focus, seen: string): boolean {
   if (wanted === "any") return true;
-  if (wanted === "inScreen") return inScreen.has(seen) || (forgiveLostFocus && seen === "body");
+  if (wanted === "inScreen") return inScreen.has(seen);
   return wanted === seen;
 }
 

@@ -329,6 +329,9 @@ export function tap(state: State, target: Target, plans: Plans, by: "touch" | "k
   const owner = topFinder(state);
   const loading = entry.kind === "finder" && owner?.finder.loading === true;
   const covered = loading && (by === "touch" || target.kind !== "back");
+  // A touch on the overlay presses on nothing that takes the focus, and the browser moves the focus off
+  // whatever held it, as it does for a press on any blank part of a page. The Search's end puts it back.
+  if (covered && by === "touch") return { ...state, focus: "any" };
   switch (target.kind) {
     case "search":
       return entry.kind === "finder" && owner !== undefined && !covered
@@ -362,12 +365,6 @@ export function tap(state: State, target: Target, plans: Plans, by: "touch" | "k
 }
 
 /**
- * MODEL_FORGIVE=double-tap lets a second tap reach a screen that has only just come on top: for looking past
- * that fault at others while it is being fixed.
- */
-const forgiveDeepTaps = (process.env.MODEL_FORGIVE ?? "").split(",").includes("double-tap");
-
-/**
  * How long a screen or the message box must have been on top before a touch reaches it, as the app sets it;
  * the band around it may go either way.
  */
@@ -398,7 +395,6 @@ export function doubleTap(state: State, first: Target, second: SecondTap, plans:
   const broughtUp =
     top(opened).id !== top(state).id || (opened.message !== null) !== (state.message !== null);
   if (!broughtUp || second.age > SETTLE_MS + SETTLE_BAND_MS) return [acted];
-  if (forgiveDeepTaps) return [ignored, acted];
   if (second.age < SETTLE_MS - SETTLE_BAND_MS) return [ignored];
   return [ignored, acted];
 }
