@@ -42,10 +42,22 @@ function endsOf(labels: readonly string[]): Uint32Array {
 
 /** The columns of a list of labels and, position by position, their models' offers (none if left out). */
 export function modelListOf(labels: readonly string[], offers: readonly ModelOffers[] = []): ModelList {
+  const lowest = labels.map((_, index) => offers[index]?.lowest ?? "");
+  return columnsOf(
+    labels,
+    lowest,
+    Uint32Array.from(labels, (_, index) => offers[index]?.stores ?? 0),
+  );
+}
+
+/** The columns of labels, their lowest prices and their store counts, all three of one length. */
+function columnsOf(
+  labels: readonly string[],
+  lowest: readonly string[],
+  storeCounts: Uint32Array,
+): ModelList {
   const joined = labels.join("");
   const ends = endsOf(labels);
-  const lowest = labels.map((_, index) => offers[index]?.lowest ?? "");
-  const storeCounts = Uint32Array.from(labels, (_, index) => offers[index]?.stores ?? 0);
   const priced = { prices: lowest.join(""), priceEnds: endsOf(lowest), storeCounts };
   const lower = joined.toLowerCase();
   if (lower.length === joined.length) return { joined, ends, lower, lowerEnds: ends, ...priced };
@@ -118,15 +130,31 @@ export function offersLine({ lowest, stores }: ModelOffers): string {
   return lowest === "" ? count : `from Rs.${lowest} · ${count}`;
 }
 
-/** A product's offers read straight from its parsed record: only the stores' prices are looked at. */
-function offersOf(item: { readonly [key: string]: unknown }, read: FieldReader): ModelOffers {
-  const stores = read(item, "stores");
-  if (!Array.isArray(stores) || stores.length === 0) return NO_OFFERS;
-  const priceAt = (index: number): string => {
-    const store: unknown = stores[index];
-    return isObject(store) ? text(read(store, "price")) : "";
-  };
-  return { lowest: lowestText(stores.length, priceAt), stores: stores.length };
+/**
+ * The lowest price among a parsed stores list, as its text, read straight from the parsed values: a number
+ * stands for itself (its text is the plain digits that read back as it, or a sign that never counts), so
+ * only strings are read and only the lowest value is turned into text. The same as reading every text.
+ */
+function lowestParsed(stores: readonly unknown[], read: FieldReader): string {
+  let figure = Number.POSITIVE_INFINITY;
+  let lowest: unknown;
+  for (const store of stores) {
+    if (!isObject(store)) continue;
+    const value = read(store, "price");
+    const figureOf =
+      typeof value === "number"
+        ? Number.isFinite(value) && value >= 0
+          ? value
+          : undefined
+        : typeof value === "string"
+          ? readPrice(value)
+          : undefined;
+    if (figureOf !== undefined && figureOf < figure) {
+      figure = figureOf;
+      lowest = value;
+    }
+  }
+  return lowest === undefined ? "" : text(lowest);
 }
 
 export type ModelsResult = Result<{ readonly models: ModelList }>;
@@ -146,12 +174,16 @@ export function modelsFromBody(body: string, callback: string, brand: string): M
   const first: unknown = products[0];
   if (!isObject(first) || read(first, "stores") === undefined) return { ok: true, models: modelListOf([]) };
   const labels: string[] = [];
-  const offers: ModelOffers[] = [];
+  const lowest: string[] = [];
+  const counts: number[] = [];
   for (const item of products) {
     if (isObject(item) && text(read(item, "brand")) === brand) {
       labels.push(`${brand} ${text(read(item, "model"))}`);
-      offers.push(offersOf(item, read));
+      const stores = read(item, "stores");
+      const listed = Array.isArray(stores) ? stores : [];
+      lowest.push(listed.length === 0 ? "" : lowestParsed(listed, read));
+      counts.push(listed.length);
     }
   }
-  return { ok: true, models: modelListOf(labels, offers) };
+  return { ok: true, models: columnsOf(labels, lowest, Uint32Array.from(counts)) };
 }
