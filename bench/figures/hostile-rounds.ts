@@ -12,12 +12,19 @@ import { MODEL } from "./hostile-feeds.ts";
 /** A page that freezes for longer than this is cut off; the figure then says it did not settle. */
 export const SETTLE_LIMIT_MS = 90_000;
 export const LONG_TASK_MS = 50;
+/** After what a round waits for is drawn, how long the page may take to give an idle period. */
+const IDLE_WAIT_MS = 5000;
 
 export const SEARCH = "section.screen[data-screen=single]";
 export const TABLE_ROWS = `${SEARCH} #priceTable tbody tr:not(.attribution):not(.spacer)`;
 
 /** One round's longest task, or why the page gave none in time. */
-export type Sample = Longest | { readonly cut: string };
+/**
+ * One round's longest task, or why the page gave none in time. `restless`: once drawn, the page went on
+ * drawing frames and gave no idle period within IDLE_WAIT_MS, yet answered at once: the trace then ends
+ * there, no task being under way.
+ */
+export type Sample = (Longest & { readonly restless?: true }) | { readonly cut: string };
 
 export const cutOff = (error: unknown): { readonly cut: string } => {
   if (error instanceof NotSettled) return { cut: error.message };
@@ -40,8 +47,13 @@ function middle(samples: readonly Sample[]): number {
 
 function cutNote(samples: readonly Sample[]): string {
   const cuts = samples.flatMap((sample) => ("cut" in sample ? [sample.cut] : []));
-  if (cuts.length === 0) return "";
-  return `; ${cuts.length} of ${samples.length} rounds not settled (${[...new Set(cuts)].join(", ")})`;
+  const restless = samples.filter((sample) => "restless" in sample).length;
+  const busy =
+    restless === 0
+      ? ""
+      : `; in ${restless} of ${samples.length} rounds the page drew frame after frame and gave no idle period within ${IDLE_WAIT_MS / 1000} s of drawing, though it answered at once; the trace ends there`;
+  if (cuts.length === 0) return busy;
+  return `${busy}; ${cuts.length} of ${samples.length} rounds not settled (${[...new Set(cuts)].join(", ")})`;
 }
 
 /** The longest task as a statement: none over the budget, a freeze in seconds, or why there is no figure. */
@@ -52,7 +64,11 @@ export function longestTaskText(ms: number, samples: readonly Sample[]): string 
     return `not settled (${cuts.join(", ")})`;
   }
   const cuts = samples.filter((sample) => "cut" in sample).length;
-  const unsettled = cuts === 0 ? "" : `; ${cuts} of ${samples.length} rounds did not settle`;
+  const restless = samples.filter((sample) => "restless" in sample).length;
+  const unsettled = [
+    ...(cuts === 0 ? [] : [`; ${cuts} of ${samples.length} rounds did not settle`]),
+    ...(restless === 0 ? [] : [`; ${restless} of ${samples.length} never idle`]),
+  ].join("");
   if (ms <= LONG_TASK_MS) return `none over ${LONG_TASK_MS} ms (${ms.toFixed(1)})${unsettled}`;
   if (ms >= 1000) return `froze ${(ms / 1000).toFixed(1)} s${unsettled}`;
   return `${ms.toFixed(1)} ms${unsettled}`;
@@ -128,24 +144,47 @@ export async function aim(
   };
 }
 
-/** The longest task from `act` until `done` and the page is idle, cut off past the limit. */
+/** Whether the page answers a question within the time, that is: no task of its thread is under way. */
+function answers(page: BenchPage, withinMs: number): Promise<boolean> {
+  return withinLimit(
+    page,
+    withinMs,
+    page.page.evaluate(() => true),
+  ).catch(() => false);
+}
+
+/**
+ * The longest task from `act` until `done` and the page is idle, cut off past the limit. A page that
+ * keeps drawing frames is taken as settled once it answers at once: it has no task under way that the
+ * trace would miss.
+ */
 export async function longestTaskOf(
   page: BenchPage,
   act: () => Promise<void>,
   done: () => Promise<void>,
-): Promise<Longest> {
+): Promise<Sample> {
   const trace = await traceTasks(page);
   const span = async () => {
     await act();
     await done();
-    await idle(page);
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<"late">((resolve) => {
+      timer = setTimeout(() => resolve("late"), IDLE_WAIT_MS);
+    });
+    const settled = await Promise.race([idle(page).then(() => "idle" as const), late]).finally(() =>
+      clearTimeout(timer),
+    );
+    if (settled === "idle") return false;
+    if (!(await answers(page, 1000))) throw new NotSettled("the page stopped answering after drawing");
+    return true;
   };
-  await withinLimit(page, SETTLE_LIMIT_MS, span());
-  return trace.stop();
+  const restless = await withinLimit(page, SETTLE_LIMIT_MS, span());
+  const longest = await trace.stop();
+  return restless ? { ...longest, restless: true } : longest;
 }
 
 /** Taps `button` and returns the longest task until `until` holds in a painted frame and the page is idle. */
-export async function tapUntil(page: BenchPage, button: string, until: Until): Promise<Longest> {
+export async function tapUntil(page: BenchPage, button: string, until: Until): Promise<Sample> {
   const { tap, clicked } = await aim(page, button);
   await page.arm("click", until);
   let waiting = "the click";
