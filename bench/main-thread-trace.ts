@@ -85,8 +85,112 @@ function longestOnMainThread(events: readonly TraceEvent[]): Longest {
   return { ms: (longest.dur ?? 0) / 1000, ...cpu, inside };
 }
 
-/** Starts tracing the page's tasks; call right before what is to be measured. */
-export async function traceTasks(page: BenchPage): Promise<TaskTrace> {
+/** A span of a thread's time, in milliseconds on the page's clock (performance.now()). */
+export interface Span {
+  readonly start: number;
+  readonly end: number;
+  /** Time on a CPU, when the trace gives it; else the wall time. */
+  readonly cpu: number;
+}
+
+export interface Threads {
+  /** The page's main thread's tasks, outermost only. */
+  readonly main: readonly Span[];
+  /** The page's dedicated workers' tasks, outermost only, all workers together. */
+  readonly workers: readonly Span[];
+}
+
+/** Wall time of the tasks inside [from, to], the parts outside the span cut off. */
+export function busyWithin(spans: readonly Span[], from: number, to: number): number {
+  let sum = 0;
+  for (const span of spans) sum += Math.max(0, Math.min(span.end, to) - Math.max(span.start, from));
+  return sum;
+}
+
+/** CPU time of the tasks inside [from, to], each task's share by the part of it in the span. */
+export function cpuWithin(spans: readonly Span[], from: number, to: number): number {
+  let sum = 0;
+  for (const span of spans) {
+    const wall = span.end - span.start;
+    const inside = Math.max(0, Math.min(span.end, to) - Math.max(span.start, from));
+    if (wall > 0) sum += span.cpu * (inside / wall);
+  }
+  return sum;
+}
+
+/** The longest task that overlapped [from, to], in wall milliseconds; 0 when the thread ran none. */
+export function longestWithin(spans: readonly Span[], from: number, to: number): number {
+  let most = 0;
+  for (const span of spans) {
+    if (span.end >= from && span.start <= to) most = Math.max(most, span.end - span.start);
+  }
+  return most;
+}
+
+// Tasks nest (a task run from inside another, such as a synchronous event), so only the outermost count.
+function outermost(events: readonly TraceEvent[], offsetMs: number): Span[] {
+  const tasks = events
+    .filter((event) => TASK_NAMES.has(event.name) && event.ts !== undefined)
+    .sort((a, b) => (a.ts ?? 0) - (b.ts ?? 0));
+  const spans: Span[] = [];
+  let reach = Number.NEGATIVE_INFINITY;
+  for (const task of tasks) {
+    const start = (task.ts ?? 0) / 1000 - offsetMs;
+    const end = start + (task.dur ?? 0) / 1000;
+    if (start < reach) continue;
+    reach = end;
+    spans.push({ start, end, cpu: (task.tdur ?? task.dur ?? 0) / 1000 });
+  }
+  return spans;
+}
+
+function threadsOf(events: readonly TraceEvent[], markNow: number): Threads {
+  const mark = events.find((event) => event.name === MARK);
+  if (mark === undefined) throw new Error("the page's mark is missing from the trace");
+  const { pid } = mark;
+  // The mark was set at markNow on the page's clock; this maps the trace's clock onto it.
+  const offsetMs = (mark.ts ?? 0) / 1000 - markNow;
+  const named = (test: (name: string) => boolean) =>
+    new Set(
+      events
+        .filter((e) => e.pid === pid && e.name === "thread_name" && test(e.args?.name ?? ""))
+        .map((e) => e.tid),
+    );
+  const mainIds = named((name) => name === "CrRendererMain");
+  const workerIds = named((name) => name.startsWith("DedicatedWorker"));
+  const onThreads = (ids: Set<number>) =>
+    events.filter((event) => event.pid === pid && ids.has(event.tid) && event.ph === "X");
+  const byThread = new Map<number, TraceEvent[]>();
+  for (const event of onThreads(workerIds)) {
+    const list = byThread.get(event.tid) ?? [];
+    list.push(event);
+    byThread.set(event.tid, list);
+  }
+  return {
+    main: outermost(onThreads(mainIds), offsetMs),
+    workers: [...byThread.values()].flatMap((list) => outermost(list, offsetMs)),
+  };
+}
+
+export interface ThreadTrace {
+  /** Ends the trace and gives every task of the page's main thread and of its workers while it was on. */
+  stop(): Promise<Threads>;
+}
+
+/**
+ * Traces the page's main thread and its workers. The CPU slowdown reaches only the main thread, so a
+ * worker's time here is what this machine took, not the phone the figures stand for.
+ */
+export async function traceThreads(page: BenchPage): Promise<ThreadTrace> {
+  const { stop, markNow } = await startTrace(page);
+  return {
+    async stop() {
+      return threadsOf(await stop(), markNow);
+    },
+  };
+}
+
+async function startTrace(page: BenchPage): Promise<{ stop: () => Promise<TraceEvent[]>; markNow: number }> {
   const events: TraceEvent[] = [];
   const collect = (chunk: { value: readonly object[] }) => {
     for (const event of chunk.value) events.push(event as TraceEvent);
@@ -96,16 +200,28 @@ export async function traceTasks(page: BenchPage): Promise<TaskTrace> {
     traceConfig: { includedCategories: ["toplevel", "blink.user_timing", "devtools.timeline"] },
     transferMode: "ReportEvents",
   });
-  await page.page.evaluate((name) => {
+  const markNow = await page.page.evaluate((name) => {
     performance.mark(name);
+    return performance.now();
   }, MARK);
   return {
+    markNow,
     async stop() {
       const complete = new Promise((resolve) => page.cdp.once("Tracing.tracingComplete", resolve));
       await page.cdp.send("Tracing.end");
       await complete;
       page.cdp.off("Tracing.dataCollected", collect);
-      return longestOnMainThread(events);
+      return events;
+    },
+  };
+}
+
+/** Starts tracing the page's tasks; call right before what is to be measured. */
+export async function traceTasks(page: BenchPage): Promise<TaskTrace> {
+  const { stop } = await startTrace(page);
+  return {
+    async stop() {
+      return longestOnMainThread(await stop());
     },
   };
 }

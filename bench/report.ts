@@ -61,12 +61,24 @@ function verdict(within: boolean | null): string {
   return within ? "yes" : "NO";
 }
 
+/** The lowest and highest of the app's samples, when there are several: how much the rounds varied. */
+function spread(row: Row): string {
+  const values = (row.samples?.app ?? []).filter((value) => Number.isFinite(value));
+  if (values.length < 2) return "—";
+  const digits = row.unit === "ms" || row.unit === "KB" || row.unit === "MB" ? 1 : 0;
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  const fixed = (value: number) => value.toFixed(Math.abs(value) < 100 ? digits : 0);
+  return `${fixed(low)}–${fixed(high)}`;
+}
+
 /** The figures as a text table, one line per figure, columns padded to line up. */
 export function formatTable(rows: readonly Row[]): string {
-  const header = ["figure", "app", "baseline", "ratio", "budget", "within"];
+  const header = ["figure", "app", "app spread", "baseline", "ratio", "budget", "within"];
   const lines = rows.map((row) => [
     row.name,
     row.shown ?? amount(row.app, row.unit),
+    spread(row),
     amount(row.baseline, row.unit),
     row.ratio === null ? "—" : `${row.ratio.toFixed(2)}×`,
     budgetText(row),

@@ -1,11 +1,12 @@
 import { sampleStores } from "../../standin/index.ts";
 import { MODEL_ROW, openFinder, PRICE_ROWS, searchAndWait } from "../app-flow.ts";
-import type { BenchPage } from "../browser.ts";
+import { type BenchPage, CPU_SLOWDOWN } from "../browser.ts";
 import { type Bench, pageUrl, withPage } from "../context.ts";
+import { cpuWithin, traceThreads } from "../main-thread-trace.ts";
 import type { Until } from "../pages/probe.ts";
 import type { Figure } from "../report.ts";
 import { BRAND, SLUG } from "../site.ts";
-import { byTurns, median } from "../stats.ts";
+import { byTurns, median, pairedRatio } from "../stats.ts";
 import { FIGURE } from "./names.ts";
 
 const STORES = 50;
@@ -51,16 +52,30 @@ async function answerEnd(page: BenchPage): Promise<number> {
   throw new Error("the product feed request was not seen");
 }
 
-async function timeTable(page: BenchPage, tap: string, rows: Until): Promise<number> {
-  await page.throttle();
-  await page.arm("click", rows);
-  await page.tap(tap);
-  const { painted } = await page.armed();
-  return painted - (await answerEnd(page));
+interface TableRun {
+  /** From the answer's last byte to the frame with the rows painted. */
+  readonly time: number;
+  /** The workers' CPU time over the same span, as this machine ran it (unslowed). */
+  readonly worker: number;
 }
 
-/** The comparison table for a product with 50 stores against a plain page that appends the same 50 rows. */
-export async function measureComparison(bench: Bench): Promise<Figure> {
+async function timeTable(page: BenchPage, tap: string, rows: Until): Promise<TableRun> {
+  await page.throttle();
+  await page.arm("click", rows);
+  const trace = await traceThreads(page);
+  await page.tap(tap);
+  const { painted } = await page.armed();
+  const threads = await trace.stop();
+  const end = await answerEnd(page);
+  return { time: painted - end, worker: cpuWithin(threads.workers, end, painted) };
+}
+
+/**
+ * The comparison table for a product with 50 stores against a plain page that appends the same 50 rows. The
+ * app reads the answer in its worker, which runs unslowed: the worker's CPU time after the answer's end is
+ * also scaled by the slowdown and put back on the path, and the budget holds for that figure.
+ */
+export async function measureComparison(bench: Bench): Promise<Figure[]> {
   const { small } = bench.sizes;
   const held = bench.site.feed.fail({ kind: "document", document: fiftyStores() }, { feed: "product" });
   try {
@@ -79,15 +94,32 @@ export async function measureComparison(bench: Bench): Promise<Figure> {
         return timeTable(page, "#compare", { selector: "#priceTable tbody tr", atLeast: STORES });
       });
     const runs = await byTurns(bench.quickRepetitions, app, plain);
-    return {
-      name: FIGURE.comparison,
-      unit: "ms",
-      app: median(runs.app),
-      baseline: median(runs.baseline),
-      budget: { on: "app", max: 33.4 },
-      note: "from the answer's last byte to the frame with 50 rows painted; plain page appends the same rows",
-      samples: runs,
-    };
+    const baseline = runs.baseline.map((run) => run.time);
+    const measured = runs.app.map((run) => run.time);
+    const scaled = runs.app.map((run) => run.time + (CPU_SLOWDOWN - 1) * run.worker);
+    const note =
+      "from the answer's last byte to the frame with 50 rows painted; plain page appends the same rows";
+    return [
+      {
+        name: FIGURE.comparison,
+        unit: "ms",
+        app: median(measured),
+        baseline: median(baseline),
+        budget: { on: "none" },
+        note: `${note}; the app's worker unslowed`,
+        samples: { app: measured, baseline },
+      },
+      {
+        name: FIGURE.comparisonScaled,
+        unit: "ms",
+        app: median(scaled),
+        baseline: median(baseline),
+        budget: { on: "ratio", max: 1.2 },
+        ratio: pairedRatio(scaled, baseline),
+        note: `${note}; measured + ${CPU_SLOWDOWN - 1}× the worker's CPU time in the span; ratio: median of paired rounds`,
+        samples: { app: scaled, baseline },
+      },
+    ];
   } finally {
     held.release();
   }

@@ -1,9 +1,11 @@
 import { MODEL_ROW, openFinder, SEARCH_BUTTON } from "../app-flow.ts";
-import type { BenchPage } from "../browser.ts";
+import { type BenchPage, CPU_SLOWDOWN } from "../browser.ts";
 import { type Bench, pageUrl, withPage } from "../context.ts";
+import { busyWithin, cpuWithin, longestWithin, traceThreads } from "../main-thread-trace.ts";
 import type { Until } from "../pages/probe.ts";
 import type { Figure } from "../report.ts";
 import { byTurns, median } from "../stats.ts";
+import { LONG_TASK_MS, longestTaskText } from "./hostile-rounds.ts";
 import { FIGURE } from "./names.ts";
 
 interface SearchRun {
@@ -11,25 +13,25 @@ interface SearchRun {
   readonly time: number;
   /** Main-thread task time over the same span. */
   readonly busy: number;
-  /** The longest main-thread task that overlapped the span. */
+  /** The longest main-thread task that overlapped the span, from the trace. */
   readonly longest: number;
+  /** The workers' CPU time over the same span, as this machine ran it (unslowed). */
+  readonly worker: number;
 }
 
 async function timeSearch(page: BenchPage, button: string, rows: Until): Promise<SearchRun> {
   await page.throttle();
   await page.arm("click", rows);
-  const before = await page.taskTime();
+  const trace = await traceThreads(page);
   await page.tap(button);
   const { event, painted } = await page.armed();
-  const busy = (await page.taskTime()) - before;
-  const longest = await page.page.evaluate(
-    ([from, to]) =>
-      (window.benchProbe?.longTasks ?? [])
-        .filter((task) => task.start + task.duration >= from && task.start <= to)
-        .reduce((most, task) => Math.max(most, task.duration), 0),
-    [event, painted] as const,
-  );
-  return { time: painted - event, busy, longest };
+  const threads = await trace.stop();
+  return {
+    time: painted - event,
+    busy: busyWithin(threads.main, event, painted),
+    longest: longestWithin(threads.main, event, painted),
+    worker: cpuWithin(threads.workers, event, painted),
+  };
 }
 
 function appSearch(bench: Bench, count: number): Promise<SearchRun> {
@@ -48,9 +50,29 @@ function plainSearch(bench: Bench, count: number): Promise<SearchRun> {
   });
 }
 
+/** The longest task of all the rounds, as a statement when none passed the budget. */
+function longestFigure(name: Figure["name"], runs: readonly SearchRun[], count: number): Figure {
+  const all = runs.map((run) => run.longest);
+  const most = all.length === 0 ? Number.NaN : Math.max(...all);
+  return {
+    name,
+    unit: "ms",
+    app: most,
+    baseline: null,
+    budget: { on: "app", max: LONG_TASK_MS },
+    shown: longestTaskText(
+      most,
+      all.map((ms) => ({ ms, inside: [] })),
+    ),
+    note: `longest main-thread task from the tap to the rows in any of ${all.length} rounds, ${count} products, from the trace`,
+    samples: { app: all, baseline: [] },
+  };
+}
+
 /**
  * The finder against a page that fetches the same feed, parses it on its own thread and appends every row
- * as a list item. `parseMs` is what parsing the large feed alone costs the slowed page.
+ * as a list item. `parseMs` is what parsing the large feed alone costs the slowed page. The feed worker runs
+ * unslowed, so each run's worker CPU time is also scaled by the slowdown and put back on the path.
  */
 export async function measureFinder(bench: Bench, parseMs: number): Promise<Figure[]> {
   const { large, medium } = bench.sizes;
@@ -66,10 +88,12 @@ export async function measureFinder(bench: Bench, parseMs: number): Promise<Figu
     bench.repetitions,
     () => appSearch(bench, medium),
     () => plainSearch(bench, medium),
+    0,
   );
   const times = { app: big.app.map((r) => r.time), baseline: big.baseline.map((r) => r.time) };
+  const scaled = big.app.map((r) => r.time + (CPU_SLOWDOWN - 1) * r.worker);
+  const worker = big.app.map((r) => CPU_SLOWDOWN * r.worker);
   const busy = big.app.map((r) => r.busy);
-  const longest = { app: mid.app.map((r) => r.longest), baseline: mid.baseline.map((r) => r.longest) };
   return [
     {
       name: FIGURE.finderTime,
@@ -81,21 +105,32 @@ export async function measureFinder(bench: Bench, parseMs: number): Promise<Figu
       samples: times,
     },
     {
-      name: FIGURE.finderLongTask,
+      name: FIGURE.finderTimeScaled,
       unit: "ms",
-      app: median(longest.app),
-      baseline: median(longest.baseline),
-      budget: { on: "app", max: 50 },
-      note: `median over runs of the longest task from tap to rows, ${medium} products; plain list as baseline`,
-      samples: longest,
+      app: median(scaled),
+      baseline: median(times.baseline),
+      budget: { on: "none" },
+      note: `Search to rows with the worker's CPU time in the span taken ${CPU_SLOWDOWN}× (measured + ${CPU_SLOWDOWN - 1}× worker)`,
+      samples: { app: scaled, baseline: times.baseline },
     },
+    {
+      name: FIGURE.finderWorker,
+      unit: "ms",
+      app: median(worker),
+      baseline: parseMs,
+      budget: { on: "none" },
+      note: `the feed worker's CPU time from tap to rows, ×${CPU_SLOWDOWN}; baseline: JSON.parse of the feed in the slowed page`,
+      samples: { app: worker, baseline: [parseMs] },
+    },
+    longestFigure(FIGURE.finderLongTask, mid.app, medium),
+    longestFigure(FIGURE.finderLongTaskLarge, big.app, large),
     {
       name: FIGURE.finderBusy,
       unit: "ms",
       app: median(busy),
       baseline: parseMs,
       budget: { on: "ratio", max: 0.25 },
-      note: `baseline: JSON.parse of the same ${large} products in the slowed page (decode figure)`,
+      note: `main-thread task time from the trace; baseline: JSON.parse of the same ${large} products in the slowed page (decode figure)`,
       samples: { app: busy, baseline: [parseMs] },
     },
   ];

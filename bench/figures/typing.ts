@@ -1,6 +1,7 @@
 import { FILTER_BOX, MODEL_COUNT, openFinder, searchAndWait } from "../app-flow.ts";
-import type { BenchPage } from "../browser.ts";
+import { type BenchPage, CPU_SLOWDOWN } from "../browser.ts";
 import { type Bench, pageUrl, withPage } from "../context.ts";
+import { busyWithin, cpuWithin, traceThreads } from "../main-thread-trace.ts";
 import type { Figure } from "../report.ts";
 import { byTurns, percentile } from "../stats.ts";
 import { FIGURE } from "./names.ts";
@@ -28,35 +29,47 @@ interface Typing {
   readonly rounds: number;
 }
 
-/** Milliseconds from each key going down to the frame with the new count painted; empties the box after. */
-async function typeWord(page: BenchPage, typing: Typing): Promise<number[]> {
+interface Key {
+  /** From the key going down to the frame with the new count painted. */
+  readonly time: number;
+  /** The page's own work in that span: main-thread tasks, plus the workers' CPU time ×4. */
+  readonly work: number;
+}
+
+/** Each key of the word, timed and traced; empties the box after. */
+async function typeWord(page: BenchPage, typing: Typing): Promise<Key[]> {
   await page.page.locator(typing.box).click();
-  const times: number[] = [];
+  const spans: { event: number; painted: number }[] = [];
+  const trace = await traceThreads(page);
   for (const [i, key] of [...WORD].entries()) {
     await page.arm("keydown", { selector: typing.count, text: typing.texts[i] ?? "" });
     await page.page.keyboard.press(key);
-    const { event, painted } = await page.armed();
-    times.push(painted - event);
+    spans.push(await page.armed());
   }
+  const threads = await trace.stop();
   await page.page.locator(typing.box).fill("");
   await page.page.waitForFunction(
     ([selector, text]) => document.querySelector(selector)?.textContent?.trim() === text,
     [typing.count, typing.all] as const,
     { polling: 100 },
   );
-  return times;
+  return spans.map(({ event, painted }) => ({
+    time: painted - event,
+    work:
+      busyWithin(threads.main, event, painted) + CPU_SLOWDOWN * cpuWithin(threads.workers, event, painted),
+  }));
 }
 
 // Several rounds per page, the box emptied between them: loading the page and searching are the slow part.
-async function typeRounds(page: BenchPage, typing: Typing): Promise<number[]> {
+async function typeRounds(page: BenchPage, typing: Typing): Promise<Key[]> {
   await page.throttle();
-  const times: number[] = [];
-  for (let round = 0; round < typing.rounds; round += 1) times.push(...(await typeWord(page, typing)));
-  return times;
+  const keys: Key[] = [];
+  for (let round = 0; round < typing.rounds; round += 1) keys.push(...(await typeWord(page, typing)));
+  return keys;
 }
 
 /** The finder's filter box at the large feed against a plain page that filters naively and shows 20 rows. */
-export async function measureTyping(bench: Bench): Promise<Figure> {
+export async function measureTyping(bench: Bench): Promise<Figure[]> {
   const { large } = bench.sizes;
   const labels = bench.site.labels(large);
   const expected = {
@@ -79,14 +92,27 @@ export async function measureTyping(bench: Bench): Promise<Figure> {
       return typeRounds(page, { box: "input.filter", count: ".model-count", ...expected });
     });
   const runs = await byTurns(bench.repetitions, app, plain);
-  const samples = { app: runs.app.flat(), baseline: runs.baseline.flat() };
-  return {
-    name: FIGURE.typing,
-    unit: "ms",
-    app: percentile(samples.app, 95),
-    baseline: percentile(samples.baseline, 95),
-    budget: { on: "app", max: 33 },
-    note: `"${WORD}" typed ${expected.rounds}× per page over ${labels.length} rows; plain page filters naively, shows 20`,
-    samples,
-  };
+  const keys = { app: runs.app.flat(), baseline: runs.baseline.flat() };
+  const samples = { app: keys.app.map((k) => k.time), baseline: keys.baseline.map((k) => k.time) };
+  const work = { app: keys.app.map((k) => k.work), baseline: keys.baseline.map((k) => k.work) };
+  return [
+    {
+      name: FIGURE.typing,
+      unit: "ms",
+      app: percentile(samples.app, 95),
+      baseline: percentile(samples.baseline, 95),
+      budget: { on: "app", max: 33 },
+      note: `"${WORD}" typed ${expected.rounds}× per page over ${labels.length} rows; plain page filters naively, shows 20`,
+      samples,
+    },
+    {
+      name: FIGURE.typingWork,
+      unit: "ms",
+      app: percentile(work.app, 95),
+      baseline: percentile(work.baseline, 95),
+      budget: { on: "app", max: 4 },
+      note: `main-thread task time from key to painted frame, from the trace, plus the workers' CPU time in it ×${CPU_SLOWDOWN}`,
+      samples: work,
+    },
+  ];
 }
