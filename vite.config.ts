@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from "vite";
+import { defineConfig, type InlineConfig } from "vite";
+import { prerenderHome } from "./scripts/prerender-home.ts";
 
 /**
  * virtua marks its module "use client" for servers that render React components; the app renders in the
@@ -17,9 +18,8 @@ function isVirtuaUseClient(log: {
   );
 }
 
-export default defineConfig({
-  // Relative asset paths, so dist/ works from any folder of a web server and inside the native shell.
-  base: "./",
+/** How the app's components compile: shared with the build-time drawing of the home screen. */
+const components = {
   resolve: {
     alias: {
       react: "preact/compat",
@@ -29,6 +29,13 @@ export default defineConfig({
   oxc: {
     jsx: { runtime: "automatic", importSource: "preact" },
   },
+} satisfies InlineConfig;
+
+export default defineConfig({
+  // Relative asset paths, so dist/ works from any folder of a web server and inside the native shell.
+  base: "./",
+  ...components,
+  plugins: [prerenderHome(components)],
   server: {
     fs: {
       // Vite's own list, which a list given here replaces, and: a real account's settings beside

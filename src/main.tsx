@@ -8,7 +8,7 @@ import {
   type WorkerFeed,
 } from "./feed/index.ts";
 import { detectShell, feedForShell } from "./native/index.ts";
-import { App, preloadScreens, type Services, SettingsError } from "./screens/index.ts";
+import { App, preloadScreens, type Services, SettingsError, takeEarlyTaps } from "./screens/index.ts";
 import "./styles/app.css";
 
 // The feed's answers can run to tens of megabytes: they are read and parsed in a worker, so the screens never
@@ -24,12 +24,16 @@ function feedInWorker(settings: FeedSettings, fallback: WorkerFeed): WorkerFeed 
 
 const browserFetch: FetchLike = (url, init) => fetch(url, init);
 
+// The page's HTML holds the home screen (drawn at build time), which the app draws over once it has its
+// settings: Preact's render reuses the elements already there, so nothing on the glass changes.
 async function start(root: HTMLElement): Promise<void> {
+  const stopTakingTaps = takeEarlyTaps(document);
   const [loaded, shell] = await Promise.all([
     loadSettings(browserFetch, new URL("settings.json", document.baseURI).href),
     detectShell(),
   ]);
   if (!loaded.ok) {
+    stopTakingTaps();
     render(<SettingsError problems={loaded.problems} />, root);
     return;
   }
@@ -46,6 +50,7 @@ async function start(root: HTMLElement): Promise<void> {
     requestProductFeed: feed.requestProductFeed,
     findModels: feed.requestCategoryModels,
   };
+  stopTakingTaps();
   render(<App services={services} {...shell.appProps} />, root);
   // Once the home screen is on the glass: start the worker and fetch the browsing screens' code, so the
   // first tap finds both ready without either holding up the first frame.

@@ -204,7 +204,7 @@ describe("contentSecurityPolicy", () => {
   const base =
     "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'{img}; connect-src 'self'{feed}; " +
     "worker-src 'self'; manifest-src 'self'; font-src 'self'; object-src 'none'; frame-src 'none'; " +
-    "frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
+    "frame-ancestors 'none'; base-uri 'none'; form-action 'self'";
   const policy = (img: string, feed: string): string => base.replace("{img}", img).replace("{feed}", feed);
 
   it.each([

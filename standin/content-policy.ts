@@ -31,8 +31,9 @@ function source(origin: string): string {
 
 /**
  * The page's content policy: its own files, plus reads from the feed's origin and pictures from the image
- * host. Nothing inline, no eval, no frames, no forms. Throws on anything but plain origins, such as those
- * `policyOrigins` gives.
+ * host. Nothing inline, no eval, no frames; forms only to the page itself (the home screen's tiles work
+ * before the script has run by loading the page at a screen's address). Throws on anything but plain
+ * origins, such as those `policyOrigins` gives.
  */
 export function policyFromOrigins(origins: PolicyOrigins | undefined): string {
   const image = origins === undefined ? "" : source(origins.image);
@@ -50,7 +51,7 @@ export function policyFromOrigins(origins: PolicyOrigins | undefined): string {
     "frame-src 'none'",
     "frame-ancestors 'none'",
     "base-uri 'none'",
-    "form-action 'none'",
+    "form-action 'self'",
   ].join("; ");
 }
 

@@ -7,11 +7,16 @@ const HOME_TILES = [
   { lines: ["Browse", "Products"], screen: "browse" },
 ] as const;
 
+/**
+ * The tiles' buttons submit a plain GET form: the page is drawn from its HTML before its script has run,
+ * and a tap then loads this page again at the tile's own address (`?screen=single`), which opens that
+ * screen once the app runs. Once the app runs, a tap opens the screen in the page instead.
+ */
 export function Home({ visible }: { visible: boolean }) {
   const navigation = useNavigation();
   return (
     <Screen name="index" visible={visible} heading="Price Comparision" back={false} class="home">
-      <div class="home-tiles">
+      <form class="home-tiles" method="get">
         {HOME_TILES.map((tile) => {
           const id = `home-tile-${tile.screen}`;
           return (
@@ -22,18 +27,23 @@ export function Home({ visible }: { visible: boolean }) {
                 ))}
               </p>
               <button
-                type="button"
+                type="submit"
+                name="screen"
+                value={tile.screen}
                 class="button go-button"
                 aria-describedby={id}
                 aria-label={`Go: ${tile.lines.join(" ")}`}
-                onClick={() => navigation.forward({ screen: tile.screen })}
+                onClick={(event) => {
+                  event.preventDefault();
+                  navigation.forward({ screen: tile.screen });
+                }}
               >
                 Go
               </button>
             </div>
           );
         })}
-      </div>
+      </form>
       <HomeFooter />
     </Screen>
   );
