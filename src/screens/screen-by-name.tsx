@@ -1,14 +1,25 @@
 import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { findGroup } from "../catalogue/index.ts";
 import { Home } from "./home.tsx";
 import { Screen } from "./screen.tsx";
 import type { ScreenProps } from "./screen-props.ts";
 
 type Loaded = ComponentType<ScreenProps>;
 
+/** The heading the screen itself shows, so that its frame drawn ahead of its code does not change under it. */
+function frameOf(route: ScreenProps["route"]): { heading: string; bar: boolean } {
+  if (route.screen === "browse") return { heading: "Browse Catalogue", bar: false };
+  const group = findGroup(route.screen);
+  if (group !== undefined) return { heading: group.title, bar: true };
+  return { heading: "Price Comparision", bar: false };
+}
+
 /**
  * A screen whose code loads on the way there, so the home screen starts with as little script as
- * possible. Once loaded it draws at once; a load that fails leaves a screen that says so, with its back control.
+ * possible. Until the code is there, the screen's frame (heading, back control) shows at once with a
+ * loading state, never a blank page; once loaded it draws at once; a load that fails leaves the frame
+ * saying so.
  */
 function lazyScreen(load: () => Promise<Loaded>) {
   let ready: Loaded | undefined;
@@ -47,12 +58,18 @@ function lazyScreen(load: () => Promise<Loaded>) {
       const Ready = code;
       return <Ready {...props} />;
     }
-    if (!failed) return null;
+    const { heading, bar } = frameOf(props.route);
     return (
-      <Screen name={props.route.screen} visible={props.visible} heading="Price Comparision">
-        <p class="centred">
-          This screen could not be loaded. Check the connection, then go back and try again.
-        </p>
+      <Screen name={props.route.screen} visible={props.visible} heading={heading} bar={bar}>
+        {failed ? (
+          <p class="centred">
+            This screen could not be loaded. Check the connection, then go back and try again.
+          </p>
+        ) : (
+          <p class="centred screen-loading" role="status">
+            Loading…
+          </p>
+        )}
       </Screen>
     );
   }
