@@ -26,14 +26,6 @@ export function createModelFilter(list: ModelList): ModelFilter {
   const count = modelCount(list);
   const all = new Uint32Array(count);
   for (let i = 0; i < count; i += 1) all[i] = i;
-  const startOf = (row: number): number => (row === 0 ? 0 : (ends[row - 1] ?? 0));
-  // Comparing a few character codes in place beats startsWith on a text of megabytes.
-  const standsAt = (query: string, position: number): boolean => {
-    for (let j = 0; j < query.length; j += 1) {
-      if (text.charCodeAt(position + j) !== query.charCodeAt(j)) return false;
-    }
-    return true;
-  };
   let last: Matches | undefined;
 
   function scanAll(query: string): Matches {
@@ -43,8 +35,11 @@ export function createModelFilter(list: ModelList): ModelFilter {
     let row = 0;
     let found = text.indexOf(query);
     while (found !== -1 && row < count) {
-      while ((ends[row] ?? 0) <= found) row += 1;
-      const end = ends[row] ?? 0;
+      let end = ends[row] as number;
+      while (end <= found) {
+        row += 1;
+        end = ends[row] as number;
+      }
       // A hit that runs on into the next label belongs to neither.
       if (found + query.length <= end) {
         rows[n] = row;
@@ -54,36 +49,45 @@ export function createModelFilter(list: ModelList): ModelFilter {
       row += 1;
       found = text.indexOf(query, end);
     }
-    return { query, rows: rows.slice(0, n), at: at.slice(0, n) };
+    return { query, rows: rows.subarray(0, n), at: at.subarray(0, n) };
   }
 
   // Every occurrence of `query` holds the shorter one `offset` places in, and no row holds the shorter one
   // before where it was found: so the first occurrence of `query` is no earlier than that place less the offset.
   function narrow(previous: Matches, query: string): Matches {
     const offset = query.indexOf(previous.query);
-    const rows = new Uint32Array(previous.rows.length);
-    const at = new Uint32Array(previous.rows.length);
+    const length = query.length;
+    const first = query.charCodeAt(0);
+    const before = previous.rows;
+    const was = previous.at;
+    const rows = new Uint32Array(before.length);
+    const at = new Uint32Array(before.length);
     let n = 0;
     // The first occurrence at or after the place looked from last; it only ever moves forward.
     let next = -1;
-    for (let i = 0; i < previous.rows.length; i += 1) {
-      const row = previous.rows[i] ?? 0;
-      const from = Math.max(startOf(row), (previous.at[i] ?? 0) - offset);
+    for (let i = 0; i < before.length; i += 1) {
+      const row = before[i] as number;
+      const start = row === 0 ? 0 : (ends[row - 1] as number);
+      const from = Math.max(start, (was[i] as number) - offset);
       let found = from;
-      if (!standsAt(query, from)) {
+      // Comparing a few character codes in place beats startsWith on a text of megabytes.
+      let stands = text.charCodeAt(from) === first;
+      for (let j = 1; stands && j < length; j += 1)
+        stands = text.charCodeAt(from + j) === query.charCodeAt(j);
+      if (!stands) {
         if (next < from) {
           next = text.indexOf(query, from);
           if (next === -1) break;
         }
         found = next;
       }
-      if (found + query.length <= (ends[row] ?? 0)) {
+      if (found + length <= (ends[row] as number)) {
         rows[n] = row;
         at[n] = found;
         n += 1;
       }
     }
-    return { query, rows: rows.slice(0, n), at: at.slice(0, n) };
+    return { query, rows: rows.subarray(0, n), at: at.subarray(0, n) };
   }
 
   return {
