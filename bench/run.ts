@@ -9,7 +9,7 @@
  * one table and writes it to bench/results.json.
  *
  *   tsx bench/run.ts [--smoke] [--app-dist DIR] [--out FILE] [--rounds N]
- *                    [--only decode,finder,typing,filter,size,startup,comparison,hostile]
+ *                    [--only decode,finder,typing,filter,size,startup,loading,comparison,hostile]
  *
  * `--smoke` runs every figure once over feeds of a few hundred products and judges no budget; `--only`
  * picks figure groups (the finder's brings the decode group along, its main-thread budget being relative);
@@ -28,6 +28,7 @@ import { measureDecode } from "./figures/decode.ts";
 import { measureFilterModule } from "./figures/filter-module.ts";
 import { measureFinder } from "./figures/finder.ts";
 import { measureHostile } from "./figures/hostile.ts";
+import { measureLoadingFrame } from "./figures/loading-frame.ts";
 import { measureSize } from "./figures/size.ts";
 import { measureStartup } from "./figures/startup.ts";
 import { measureTyping } from "./figures/typing.ts";
@@ -35,7 +36,17 @@ import { type Figure, formatTable, judge, summaryLine } from "./report.ts";
 import { startSite } from "./site.ts";
 
 const root = fileURLToPath(new URL("../", import.meta.url));
-const GROUPS = ["decode", "finder", "typing", "filter", "size", "startup", "comparison", "hostile"] as const;
+const GROUPS = [
+  "decode",
+  "finder",
+  "typing",
+  "filter",
+  "size",
+  "startup",
+  "loading",
+  "comparison",
+  "hostile",
+] as const;
 type Group = (typeof GROUPS)[number];
 
 const { values } = parseArgs({
@@ -89,6 +100,7 @@ async function measure(bench: Bench): Promise<Measured> {
   await step("filter", () => measureFilterModule(bench));
   await step("size", () => measureSize(bench));
   await step("startup", () => measureStartup(bench));
+  await step("loading", () => measureLoadingFrame(bench));
   await step("comparison", () => measureComparison(bench));
   await step("hostile", () => measureHostile(bench));
   const megabytes = bench.site.answerBytes(bench.sizes.large) / 1e6;

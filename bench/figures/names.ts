@@ -16,6 +16,8 @@ export const FIGURE = {
   startup: "start-up: navigation to home painted",
   startupScript: "start-up: JavaScript before home, gzip",
   startupPictures: "start-up: img/ answers before home",
+  loadingFrameSearch: "screen frame: tap to Search's frame, code on its way",
+  loadingFrameBrowse: "screen frame: tap to Browse's frame, code on its way",
   comparison: "comparison: answer to 50 stores painted",
   comparisonScaled: "comparison: answer to 50 stores painted, worker ×4",
   storesSmallSearch: "comparison: longest task, 1,000 stores",
