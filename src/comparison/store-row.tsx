@@ -2,6 +2,7 @@ import type { StoreOffer } from "../feed/index.ts";
 import { encodePathSegment } from "../feed/index.ts";
 import { ExternalLink } from "../links/index.ts";
 import { clipText, TEXT_LIMITS } from "./clip-text.ts";
+import { StoreLogo } from "./store-logo.tsx";
 import { priceText, storeName } from "./summary.ts";
 
 export function widgetUrl(imageBaseUrl: string, file: string): string {
@@ -36,14 +37,7 @@ export function StoreRow({
   return (
     <tr class={lowest ? "store-row lowest" : "store-row"} aria-rowindex={rowIndex}>
       <td class="store">
-        <img
-          src={storeLogoUrl(imageBaseUrl, offer.website)}
-          alt={store}
-          width={96}
-          height={32}
-          loading="lazy"
-          decoding="async"
-        />
+        <StoreLogo src={storeLogoUrl(imageBaseUrl, offer.website)} name={store} />
       </td>
       <td class="price">
         <b>Rs.{price}</b>
