@@ -100,9 +100,10 @@ for (const text of markup) {
     expect(await storeCell(table, 0, "price").locator("b").textContent()).toBe(`Rs.${text}`);
     expect(await storeCell(table, 0, "price").locator("small.offer").textContent()).toBe(text);
     await expectNoLink(storeCell(table, 0, "visit"));
-    // Three cells holding a logo; bold price, line break and offer; and the Go: nothing else.
+    // Three cells holding a logo (its picture, and the store's name that stands in for it); bold price,
+    // line break and offer; and the Go: nothing else.
     const parts = await table.locator("tbody tr:not(.attribution) *").count();
-    expect(parts).toBe(8);
+    expect(parts).toBe(10);
     await expectNoStrays(page, table);
     await expectNoMessage(page);
     await expectNothingRan(page, dialogs);

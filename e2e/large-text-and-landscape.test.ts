@@ -102,8 +102,9 @@ for (const layout of layouts) {
 
     test("a model row can be tapped", async ({ page, app }) => {
       const finder = await openFinderWithRows(page, app);
-      const row = modelRows(finder).nth(2);
-      const label = await row.innerText();
+      // Held by its label: the list draws other rows as it scrolls, so the third row drawn changes.
+      const label = await modelRows(finder).nth(2).innerText();
+      const row = modelRows(finder).filter({ hasText: label });
       await row.scrollIntoViewIfNeeded();
       await tapsTaken(page);
       await row.tap();

@@ -1,5 +1,21 @@
 /**
- * The height of a model row in CSS pixels. The list places rows by it, and the stylesheet draws them at it
- * through the custom property the list sets, so the two cannot drift apart.
+ * The height of a model row in CSS pixels at the usual text size: two lines of label and the price line.
+ * A hundred thousand rows stay under 2^23 px, past which the browser keeps scroll offsets only to the pixel.
+ * The stylesheet draws rows at it in `rem` through the custom property the list sets, so a larger text
+ * setting makes every row taller by the same measure and all rows stay one height; the list places rows
+ * by it, scaled the same way.
  */
-export const MODEL_ROW_HEIGHT = 64;
+export const MODEL_ROW_HEIGHT = 80;
+
+/** The root font size the row height is given for. */
+const USUAL_TEXT_PX = 16;
+
+/** The row height in the stylesheet's terms. */
+export const MODEL_ROW_HEIGHT_CSS = `${MODEL_ROW_HEIGHT / USUAL_TEXT_PX}rem`;
+
+/** The row height in CSS pixels at the page's text size. */
+export function modelRowPixels(rootFontPx: number): number {
+  return Number.isFinite(rootFontPx) && rootFontPx > 0
+    ? (MODEL_ROW_HEIGHT * rootFontPx) / USUAL_TEXT_PX
+    : MODEL_ROW_HEIGHT;
+}
