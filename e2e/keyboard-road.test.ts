@@ -110,6 +110,9 @@ test("browsing to a comparison and back by keyboard alone", async ({ page, app }
   await expect(filter).toHaveValue("0");
   await expect(count).toHaveText(narrowed);
   await expect(first).toHaveText(label);
+  // The focus is back on the row the comparison was opened from, its ring drawn.
+  await expect(first).toBeFocused();
+  await expectFocusRing(page, "Back to the finder");
 });
 
 test("a search by name by keyboard alone", async ({ page, app }) => {

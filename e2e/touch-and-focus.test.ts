@@ -91,22 +91,32 @@ test("every screen opened, forward or back, puts the focus on its heading", asyn
   await expect(screen(page, "led_tv", "page2")).toBeVisible();
   await expectHeadingFocused(page, "Price Comparision");
 
-  // Back, by the visible control and by the browser's own back, all the way home.
+  // Back, by the visible control and by the browser's own back, all the way home. Back on the finder, the
+  // focus is on the row that opened the comparison, without a ring after a tap.
   const backs: readonly {
     readonly by: "control" | "browser";
     readonly heading: string;
     readonly to: string;
+    readonly onRow?: true;
   }[] = [
-    { by: "control", heading: "Price Comparision", to: "led_tv" },
+    { by: "control", heading: "Price Comparision", to: "led_tv", onRow: true },
     { by: "browser", heading: "TV & Home Theatre", to: "list_televisions" },
     { by: "control", heading: "Browse Catalogue", to: "browse" },
     { by: "browser", heading: "Price Comparision", to: "index" },
   ];
-  for (const { by, heading, to } of backs) {
+  for (const { by, heading, to, onRow } of backs) {
     if (by === "control") await topScreen(page).getByRole("button", { name: "Back" }).click();
     else await page.goBack();
     await expect(topScreen(page)).toHaveAttribute("data-screen", to);
-    await expectHeadingFocused(page, heading);
+    if (onRow === undefined) await expectHeadingFocused(page, heading);
+    else {
+      await expect(modelRows(finder).first()).toBeFocused();
+      expect(
+        await modelRows(finder)
+          .first()
+          .evaluate((row) => row.matches(":focus-visible")),
+      ).toBe(false);
+    }
   }
   await expect(finder).toHaveCount(0);
 });
@@ -164,8 +174,10 @@ test("back with the message box open closes it and focuses the screen come on to
   const box = await openHelpMessage(page, app);
   await page.goBack();
   await expect(box).toBeHidden();
-  await expect(screen(page, "led_tv", "page")).toBeVisible();
-  await expectHeadingFocused(page, "Price Comparision");
+  const finder = screen(page, "led_tv", "page");
+  await expect(finder).toBeVisible();
+  // The finder's focus goes to the row the comparison was opened from.
+  await expect(modelRows(finder).first()).toBeFocused();
 });
 
 test("the finder's model count is announced politely", async ({ page, app }) => {

@@ -2,12 +2,23 @@ import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { useNavigation } from "./navigation.ts";
 import type { Half } from "./screen-props.ts";
+import { documentTitle, headingName } from "./screen-title.ts";
 
 interface ScreenProps {
   readonly name: string;
   readonly page?: Half;
   readonly visible: boolean;
   readonly heading: string;
+  /**
+   * What the screen is, when its heading does not say it (a category's title, the product compared): the
+   * document title, and what a screen reader hears with the heading that takes the focus.
+   */
+  readonly title?: string | undefined;
+  /**
+   * The control to take the focus instead of the heading when the screen comes on top, if there is one:
+   * coming back to a list, the row the shopper left it by.
+   */
+  readonly focusOnShow?: ((screen: HTMLElement) => HTMLElement | null) | undefined;
   /** Shows the heading as a bar across the top instead of a centred line. */
   readonly bar?: boolean;
   readonly back?: boolean;
@@ -25,6 +36,8 @@ export function Screen({
   page,
   visible,
   heading,
+  title,
+  focusOnShow,
   bar,
   back = true,
   class: className,
@@ -33,11 +46,21 @@ export function Screen({
 }: ScreenProps) {
   const navigation = useNavigation();
   const headingRef = useRef<HTMLHeadingElement>(null);
+  const section = useRef<HTMLElement>(null);
+  // Read when the screen comes on top, not as a dependency: a new function each draw must not move the focus.
+  const focusTarget = useRef(focusOnShow);
+  focusTarget.current = focusOnShow;
   useEffect(() => {
-    if (visible) headingRef.current?.focus({ preventScroll: true });
+    if (!visible) return;
+    const target = section.current === null ? null : (focusTarget.current?.(section.current) ?? null);
+    (target ?? headingRef.current)?.focus({ preventScroll: true });
   }, [visible]);
+  useEffect(() => {
+    if (visible) document.title = documentTitle(title ?? heading);
+  }, [visible, title, heading]);
   return (
     <section
+      ref={section}
       class={`screen ${className ?? ""}`}
       data-screen={name}
       data-page={page}
@@ -54,7 +77,12 @@ export function Screen({
             </svg>
           </button>
         )}
-        <h1 id={`${name}-${page ?? "screen"}-heading`} tabIndex={-1} ref={headingRef}>
+        <h1
+          id={`${name}-${page ?? "screen"}-heading`}
+          tabIndex={-1}
+          ref={headingRef}
+          aria-label={headingName(heading, title)}
+        >
           {heading}
         </h1>
       </header>

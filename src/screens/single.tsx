@@ -43,7 +43,13 @@ export function SearchScreen({ visible, category: chosen, product }: SearchScree
   }
 
   return (
-    <Screen name="single" visible={visible} heading="Price Comparision" class="search">
+    <Screen
+      name="single"
+      visible={visible}
+      heading="Price Comparision"
+      title="Search for a product"
+      class="search"
+    >
       <div class="form">
         <label class="centred" for="prodcategory">
           Select Category

@@ -49,6 +49,8 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
   const [query, setQuery] = useState("");
   const [itemName, setItemName] = useState(comparing ?? "");
   const searches = useRef(0);
+  /** The model whose row opened the comparison screen, by its place in the feed; none before, or after a Search. */
+  const opened = useRef<number | null>(null);
   const left = useRef(false);
   useEffect(
     () => () => {
@@ -79,6 +81,7 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
       return;
     }
     setLoading(true);
+    opened.current = null;
     searches.current += 1;
     const search = searches.current;
     setListed({ models: NO_MODELS, search });
@@ -107,11 +110,19 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
     navigation.showMessage(helpText(category));
   }
 
-  function openModel(label: string) {
+  function openModel(label: string, row: number) {
+    opened.current = row;
     table.empty();
     setItemName(label);
     navigation.forward({ screen: category.screen, page: "page2", product: label });
     table.initComparison(category.slug, label, settings.feedUser, settings.feedKey);
+  }
+
+  // Back from a comparison, the focus goes to the row that opened it, so a keyboard or screen reader user
+  // goes on down the list from there rather than from the top of the screen.
+  function rowOpened(finder: HTMLElement): HTMLElement | null {
+    if (opened.current === null) return null;
+    return finder.querySelector<HTMLElement>(`button.model-row[data-row="${String(opened.current)}"]`);
   }
 
   const count = listed === null ? 0 : modelCount(listed.models);
@@ -123,6 +134,8 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
         page="page"
         visible={visible && page === "page"}
         heading="Price Comparision"
+        title={category.title}
+        focusOnShow={rowOpened}
         class="finder"
       >
         <div class="finder-body" inert={loading}>
@@ -173,6 +186,7 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
         page="page2"
         visible={visible && page === "page2"}
         heading="Price Comparision"
+        title={clipText(itemName, TEXT_LIMITS.label)}
         bar
       >
         <p id="itemname" class="item-name">

@@ -24,7 +24,7 @@ const ListItem = forwardRef<HTMLLIElement, CustomItemComponentProps>(({ style, c
 interface ModelListViewProps {
   readonly models: ModelList;
   readonly rows: Rows;
-  readonly onActivate: (label: string) => void;
+  readonly onActivate: (label: string, row: number) => void;
 }
 
 /** Only the rows in view exist in the page, however many models the maker has. */

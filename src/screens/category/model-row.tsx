@@ -4,7 +4,7 @@ import { type ModelList, modelLabel, modelOffers, offersLine } from "../../feed/
 interface ModelRowProps {
   readonly models: ModelList;
   readonly row: number;
-  readonly onActivate: (label: string) => void;
+  readonly onActivate: (label: string, row: number) => void;
 }
 
 /**
@@ -21,8 +21,9 @@ export function ModelRow({ models, row, onActivate }: ModelRowProps) {
       <button
         type="button"
         class="model-row"
+        data-row={row}
         aria-label={`${shown}, ${offers}`}
-        onClick={() => onActivate(label)}
+        onClick={() => onActivate(label, row)}
       >
         <span class="model-label">{shown}</span>
         <svg class="chevron" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
