@@ -64,13 +64,14 @@ test("markup and script in the feed's texts are shown as text and never run", as
   const [unsafe, safe] = expected.stores;
   expect(shown).toEqual({ ...expected, stores: [{ ...unsafe, href: null }, safe] });
 
-  // Nothing beyond the table's own cells and pictures appeared, neither in the rows nor in the page.
+  // Nothing beyond the table's own cells and pictures appeared, neither in the rows nor in the page. A logo
+  // is its picture and the store's name written in its place while it loads or if it fails.
   const tags = await storeRows(search).evaluateAll((rows) =>
     rows.map((row) => [...row.querySelectorAll("*")].map((element) => element.tagName)),
   );
   expect(tags).toEqual([
-    ["TD", "IMG", "TD", "B", "BR", "SMALL", "TD", "SPAN"],
-    ["TD", "IMG", "TD", "B", "BR", "SMALL", "TD", "A"],
+    ["TD", "SPAN", "SPAN", "IMG", "TD", "B", "BR", "SMALL", "TD", "SPAN"],
+    ["TD", "SPAN", "SPAN", "IMG", "TD", "B", "BR", "SMALL", "TD", "A"],
   ]);
   expect(await page.locator("body script, body iframe, body object, body embed").count()).toBe(0);
   await expect(page.locator("img")).toHaveCount(3);

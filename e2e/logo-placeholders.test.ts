@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page, Route } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { HINT_TABLE_ROWS, openSearchWithTable } from "./roads.ts";
@@ -87,6 +88,16 @@ test("when the logo host fails, each store's name stays in place of its logo, an
     )
     .toBe(true);
   await expectNamesInPlace(search.table);
+  for (const colorScheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme });
+    const results = await new AxeBuilder({ page })
+      .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])
+      .analyze();
+    expect(
+      results.violations.map((violation) => violation.id),
+      colorScheme,
+    ).toEqual([]);
+  }
   // The picture's description is still what a screen reader hears, once, for each store.
   const cells = await storeCells(search.table);
   for (const [row, cell] of cells.entries()) {

@@ -42,7 +42,7 @@ interface Entry {
 }
 
 /** Where the focus should be; the page's own element classes are in `FocusSeen`. */
-export type Focus = "heading" | "ok" | "search" | "brandlist" | "filter" | "inScreen" | "any";
+export type Focus = "heading" | "ok" | "search" | "brandlist" | "filter" | "row" | "inScreen" | "any";
 
 export type Pending =
   | {
@@ -281,9 +281,10 @@ export function back(state: State): State {
   };
   if (left.kind !== "page2") return beneath;
   const owner = stack.at(-1);
+  // Back on the finder, the focus is on the row that opened the comparison.
   return owner === undefined
     ? beneath
-    : withFinder(beneath, owner.id, (f) => ({ table: "empty", latest: f.latest + 1 }));
+    : withFinder({ ...beneath, focus: "row" }, owner.id, (f) => ({ table: "empty", latest: f.latest + 1 }));
 }
 
 /** The browser's forward opens the screen ahead afresh; a comparison screen's entry opens a fresh finder. */
