@@ -62,7 +62,9 @@ test("a label wraps to a second line; one longer than two lines is cut there, an
     );
   }
   // Every row keeps one height, a long label or not: the list places rows by it.
-  const heights = await modelRows(finder).evaluateAll((rows) => rows.map((row) => row.offsetHeight));
+  const heights = await modelRows(finder).evaluateAll((rows) =>
+    rows.map((row) => Math.round(row.getBoundingClientRect().height)),
+  );
   expect(heights).toEqual(products.map(() => MODEL_ROW_HEIGHT));
 
   await tapsTaken(page);
