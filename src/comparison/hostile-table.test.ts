@@ -153,18 +153,20 @@ describe("hostile text from the feed", () => {
         expect(allowedElements).toContain(element.tagName);
         expect(element.getAttributeNames().filter((name) => /^on/i.test(name))).toEqual([]);
       }
+      const [row] = storeRows(table);
+      if (row === undefined) throw new Error("no store row");
+      // The store's name is written where its logo goes, for as long as the logo is not there.
       expect(textsOf(table)).toEqual([
         "Store",
         "Price",
         "Visit Store",
+        storeImage(row).getAttribute("alt"),
         "Rs.",
         value,
         value,
         "Go",
         "Powered by",
       ]);
-      const [row] = storeRows(table);
-      if (row === undefined) throw new Error("no store row");
       const logo = storeImage(row).getAttribute("src") ?? "";
       // The whole name, as one segment under the widget folder: no name leads the address elsewhere.
       expect(logo.startsWith(LOGO_PREFIX)).toBe(true);
@@ -272,6 +274,7 @@ describe("a table of more than a hundred stores", () => {
       );
       expect(storeImage(row).getAttribute("alt")).toBe("<Img Src=x Onerror=alert(1)>");
       expect(textsOf(row)).toEqual([
+        "<Img Src=x Onerror=alert(1)>",
         "Rs.",
         "<img src=x onerror=alert(1)>",
         "<img src=x onerror=alert(1)>",
