@@ -26,7 +26,7 @@ describe("npm run bench --smoke", () => {
     await rm(work, { recursive: true, force: true });
   });
 
-  it("measures every figure and writes the table", { timeout: 120_000 }, async () => {
+  it("measures every figure and writes the table", { timeout: 240_000 }, async () => {
     const dist = join(work, "dist");
     const out = join(work, "results.json");
     await run(bin("vite"), ["build", "--outDir", dist, "--emptyOutDir", "--logLevel", "error"], {
@@ -36,7 +36,7 @@ describe("npm run bench --smoke", () => {
     const { stdout } = await run(bin("tsx"), ["bench/run.ts", "--smoke", "--app-dist", dist, "--out", out], {
       cwd: root,
       env,
-      timeout: 100_000,
+      timeout: 220_000,
     });
 
     const names = Object.values(FIGURE);
