@@ -32,11 +32,17 @@ async function expectOpenedOnce(page: Page, name: string, heading: string): Prom
   await expect(screen(page, name).getByRole("heading", { level: 1, name: heading })).toBeVisible();
   await expect(screen(page, name)).toHaveCount(1);
   await expect(topScreen(page)).toHaveCount(1);
-  // Home beneath it, and nothing else: back returns there.
+  // Home beneath it, and nothing else: back returns there, to the first entry, so back again leaves.
   await expect(page.locator("section.screen")).toHaveCount(2);
   await page.goBack();
   await expect(screen(page, "index")).toBeVisible();
   await expect(screen(page, name)).toHaveCount(0);
+  const entry = await page.evaluate(
+    () =>
+      (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry
+        .index,
+  );
+  expect(entry, "the home screen's entry is the first one").toBe(0);
 }
 
 for (const { tile, name, heading } of cases) {
@@ -48,7 +54,7 @@ for (const { tile, name, heading } of cases) {
     await page.goto(app.url, { waitUntil: "commit" });
     await script.asked;
     await page.getByRole("button", { name: tile }).tap();
-    await page.waitForURL(new RegExp(`\\?screen=${name}$`), { waitUntil: "commit" });
+    await page.waitForURL(new RegExp(`\\?open=${name}$`), { waitUntil: "commit" });
     script.release();
     await expectOpenedOnce(page, name, heading);
   });

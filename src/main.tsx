@@ -8,7 +8,14 @@ import {
   type WorkerFeed,
 } from "./feed/index.ts";
 import { detectShell, feedForShell } from "./native/index.ts";
-import { App, preloadScreens, type Services, SettingsError, takeEarlyTaps } from "./screens/index.ts";
+import {
+  App,
+  landFromHomeForm,
+  preloadScreens,
+  type Services,
+  SettingsError,
+  takeEarlyTaps,
+} from "./screens/index.ts";
 import "./styles/app.css";
 
 // The feed's answers can run to tens of megabytes: they are read and parsed in a worker, so the screens never
@@ -27,6 +34,7 @@ const browserFetch: FetchLike = (url, init) => fetch(url, init);
 // The page's HTML holds the home screen (drawn at build time), which the app draws over once it has its
 // settings: Preact's render reuses the elements already there, so nothing on the glass changes.
 async function start(root: HTMLElement): Promise<void> {
+  landFromHomeForm();
   const stopTakingTaps = takeEarlyTaps(document);
   const [loaded, shell] = await Promise.all([
     loadSettings(browserFetch, new URL("settings.json", document.baseURI).href),

@@ -86,7 +86,7 @@ export async function measureStartup(bench: Bench): Promise<Figure[]> {
       unit: "ms",
       app: median(times.app),
       baseline: median(times.baseline),
-      budget: { on: "ratio", max: 1.1 },
+      budget: { on: "ratio", max: 1.05 },
       ratio: pairedRatio(times.app, times.baseline),
       note: "to the first contentful paint holding the button; baseline: the home screen as plain HTML, same style sheet; ratio: median of paired runs",
       samples: times,

@@ -1,4 +1,5 @@
 import { HomeFooter } from "./footers.tsx";
+import { HOME_FORM_KEY } from "./home-form.ts";
 import { useNavigation } from "./navigation.ts";
 import { Screen } from "./screen.tsx";
 
@@ -9,8 +10,8 @@ const HOME_TILES = [
 
 /**
  * The tiles' buttons submit a plain GET form: the page is drawn from its HTML before its script has run,
- * and a tap then loads this page again at the tile's own address (`?screen=single`), which opens that
- * screen once the app runs. Once the app runs, a tap opens the screen in the page instead.
+ * and a tap then loads this page again with the tile's screen (`?open=single`), which opens that screen
+ * once the app runs. Once the app runs, a tap opens the screen in the page instead.
  */
 export function Home({ visible }: { visible: boolean }) {
   const navigation = useNavigation();
@@ -28,7 +29,7 @@ export function Home({ visible }: { visible: boolean }) {
               </p>
               <button
                 type="submit"
-                name="screen"
+                name={HOME_FORM_KEY}
                 value={tile.screen}
                 class="button go-button"
                 aria-describedby={id}

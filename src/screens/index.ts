@@ -1,5 +1,5 @@
 export { App, type AppProps } from "./app.tsx";
-export { takeEarlyTaps } from "./early-taps.ts";
+export { landFromHomeForm, takeEarlyTaps } from "./home-form.ts";
 export { preloadScreens } from "./screen-by-name.tsx";
 export type { Services } from "./services.ts";
 export { SettingsError } from "./settings-error.tsx";
