@@ -3,7 +3,7 @@ import { MODEL_ROW_HEIGHT } from "../src/screens/category/row-size.ts";
 import { sizedProducts } from "../standin/data.ts";
 import { categoryProducts, type Fault } from "../standin/index.ts";
 import { FEED_FAILED } from "./feed-faults.ts";
-import { feedRequests } from "./feed-watch.ts";
+import { countFeedAnswers, feedRequests, waitForFeedAnswers } from "./feed-watch.ts";
 import { expect, test } from "./fixtures.ts";
 import { feedProduct } from "./samples.ts";
 import {
@@ -307,6 +307,7 @@ test("back from the comparison screen keeps the choice, the rows, the filter and
 
 test("an answer that arrives after its category screen was left is dropped", async ({ page, app }) => {
   app.feed.setCategoryFeed("led_tv", threeLgModels);
+  await countFeedAnswers(page);
   const finder = await browseTo(page, app, "led_tv");
   const held = app.feed.fail({ kind: "hold" }, { feed: "category" });
   await searchFor(finder, "LG");
@@ -315,9 +316,9 @@ test("an answer that arrives after its category screen was left is dropped", asy
   const group = screen(page, "list_televisions");
   await expect(group).toBeVisible();
 
-  const answered = page.waitForResponse((response) => response.url().includes("/feed/product/led_tv.json"));
+  // Counted where the page gets it: the network's own events for a worker's download do not always end.
   held.release();
-  await (await answered).finished();
+  await waitForFeedAnswers(page, 1);
   await expect(group).toBeVisible();
   await expect(messageBox(page)).toBeHidden();
 
