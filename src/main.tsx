@@ -1,74 +1,16 @@
-import { render } from "preact";
-import {
-  createWorkerFeed,
-  type FeedSettings,
-  type FetchLike,
-  lazyFeed,
-  loadSettings,
-  type WorkerFeed,
-} from "./feed/index.ts";
-import { detectShell, feedForShell } from "./native/index.ts";
-import {
-  App,
-  landFromHomeForm,
-  preloadScreens,
-  type Services,
-  SettingsError,
-  takeEarlyTaps,
-} from "./screens/index.ts";
+import { landFromHomeForm, takeEarlyTaps } from "./screens/index.ts";
 import "./styles/app.css";
 
-// The feed's answers can run to tens of megabytes: they are read and parsed in a worker, so the screens never
-// freeze. Where no worker can be had, the page does the same work itself.
-function feedInWorker(settings: FeedSettings, fallback: WorkerFeed): WorkerFeed {
-  try {
-    const worker = new Worker(new URL("./feed/feed-worker.ts", import.meta.url), { type: "module" });
-    return createWorkerFeed(settings, worker, fallback);
-  } catch {
-    return fallback;
-  }
-}
-
-const browserFetch: FetchLike = (url, init) => fetch(url, init);
-
-// The page's HTML holds the home screen (drawn at build time), which the app draws over once it has its
-// settings: Preact's render reuses the elements already there, so nothing on the glass changes.
-async function start(root: HTMLElement): Promise<void> {
+// The home screen is in the page's HTML. This script holds only what keeps a tap on it from being lost, and
+// loads the app once that HTML is on the glass: run before the first frame, the app's script would hold up
+// the first paint by as long as it takes to run.
+const root = document.getElementById("app");
+if (root !== null) {
   landFromHomeForm();
   const stopTakingTaps = takeEarlyTaps(document);
-  const [loaded, shell] = await Promise.all([
-    loadSettings(browserFetch, new URL("settings.json", document.baseURI).href),
-    detectShell(),
-  ]);
-  if (!loaded.ok) {
-    stopTakingTaps();
-    render(<SettingsError problems={loaded.problems} />, root);
-    return;
-  }
-  const { settings } = loaded;
-  let warm = (): void => {};
-  const inWorker = (workerSettings: FeedSettings, fallback: WorkerFeed): WorkerFeed => {
-    const lazy = lazyFeed(() => feedInWorker(workerSettings, fallback));
-    warm = lazy.warm;
-    return lazy;
-  };
-  const feed = feedForShell({ native: shell.native, settings, fetch: browserFetch, inWorker });
-  const services: Services = {
-    settings,
-    requestProductFeed: feed.requestProductFeed,
-    findModels: feed.requestCategoryModels,
-  };
-  stopTakingTaps();
-  render(<App services={services} {...shell.appProps} />, root);
-  // Once the home screen is on the glass: start the worker and fetch the browsing screens' code, so the
-  // first tap finds both ready without either holding up the first frame.
   requestAnimationFrame(() =>
     setTimeout(() => {
-      warm();
-      preloadScreens();
+      void import("./start.tsx").then(({ start }) => start(root, stopTakingTaps));
     }, 0),
   );
 }
-
-const root = document.getElementById("app");
-if (root !== null) void start(root);
