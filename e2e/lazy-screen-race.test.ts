@@ -1,25 +1,27 @@
 import { expect, test } from "./fixtures.ts";
 import { screen } from "./screens.ts";
 
-// A tap on a home tile while that screen's code is still on its way draws nothing at first, and the screen
-// starts waiting for its code only after the next frame. Code that lands in between must still bring the
+// A tap on a home tile while that screen's code is still on its way draws only the screen's frame at first,
+// and the screen starts waiting for its code only after the next frame. Code that lands in between must still bring the
 // screen up. The page's clock is held still across that gap, so the code lands inside it on every run.
 const cases = [
   {
     tile: "Go: Search For A Product",
     name: "single",
     heading: "Price Comparision",
+    content: "#prodcategory",
     chunk: /\/assets\/single-[^/]+\.js$/,
   },
   {
     tile: "Go: Browse Products",
     name: "browse",
     heading: "Browse Catalogue",
+    content: ".tile-grid",
     chunk: /\/assets\/browsing-[^/]+\.js$/,
   },
 ] as const;
 
-for (const { tile, name, heading, chunk } of cases) {
+for (const { tile, name, heading, content, chunk } of cases) {
   test(`${name}: code that lands between the tap and the next frame still opens the screen`, async ({
     page,
     app,
@@ -50,6 +52,9 @@ for (const { tile, name, heading, chunk } of cases) {
     await page.evaluate((address) => import(address).then(() => undefined), url);
     await page.clock.resume();
 
-    await expect(screen(page, name).getByRole("heading", { level: 1, name: heading })).toBeVisible();
+    // The frame shows the heading while the code is on its way; the screen's own content shows it came.
+    const opened = screen(page, name);
+    await expect(opened.getByRole("heading", { level: 1, name: heading })).toBeVisible();
+    await expect(opened.locator(content)).toBeVisible();
   });
 }
