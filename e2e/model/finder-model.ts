@@ -29,6 +29,8 @@ export interface Finder {
   readonly query: string;
   readonly loading: boolean;
   readonly item: string;
+  /** The row that opened a comparison since the latest Search: back on the finder focuses it while listed. */
+  readonly opened: string | null;
   readonly table: Table;
   /** The table's latest request: an answer to any earlier one is dropped. */
   readonly latest: number;
@@ -82,6 +84,7 @@ const freshFinder: Finder = {
   query: "",
   loading: false,
   item: "",
+  opened: null,
   table: "empty",
   latest: 0,
 };
@@ -230,6 +233,7 @@ function search(state: State, id: number, plan: SearchPlan): State {
     loading: true,
     found: [],
     query: "",
+    opened: null,
     table: "empty",
     latest: f.latest + 1,
   }));
@@ -252,7 +256,12 @@ function push(state: State, kind: Kind, route: Kind, finder?: Finder): State {
 }
 
 function openRow(state: State, id: number, label: string, plan: RowPlan): State {
-  const emptied = withFinder(state, id, (f) => ({ table: "empty", item: label, latest: f.latest + 1 }));
+  const emptied = withFinder(state, id, (f) => ({
+    table: "empty",
+    item: label,
+    opened: label,
+    latest: f.latest + 1,
+  }));
   const opened = { ...push(emptied, "page2", "page2"), ahead: [] };
   const asked = withFinder(opened, id, (f) => ({ latest: f.latest + 1 }));
   const request_ = asked.finders.get(id)?.latest ?? 0;
@@ -279,12 +288,14 @@ export function back(state: State): State {
     message: null,
     focus: "heading" as const,
   };
-  if (left.kind !== "page2") return beneath;
   const owner = stack.at(-1);
-  // Back on the finder, the focus is on the row that opened the comparison.
-  return owner === undefined
-    ? beneath
-    : withFinder({ ...beneath, focus: "row" }, owner.id, (f) => ({ table: "empty", latest: f.latest + 1 }));
+  const finder = owner?.kind === "finder" ? state.finders.get(owner.id) : undefined;
+  // Back on a finder, from its own comparison or from one the browser's forward opened above it, the focus
+  // is on the row that opened a comparison, while that row is still listed.
+  const onRow = finder?.opened != null && shownRows(finder).includes(finder.opened);
+  const landed = onRow ? { ...beneath, focus: "row" as const } : beneath;
+  if (left.kind !== "page2" || owner === undefined) return landed;
+  return withFinder(landed, owner.id, (f) => ({ table: "empty", latest: f.latest + 1 }));
 }
 
 /** The browser's forward opens the screen ahead afresh; a comparison screen's entry opens a fresh finder. */
