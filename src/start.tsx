@@ -50,6 +50,7 @@ export async function start(root: HTMLElement, stopTakingTaps: () => void): Prom
     settings,
     requestProductFeed: feed.requestProductFeed,
     findModels: feed.requestCategoryModels,
+    findLabels: feed.requestCategoryLabels,
   };
   stopTakingTaps();
   render(<App services={services} {...shell.appProps} />, root);

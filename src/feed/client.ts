@@ -1,5 +1,6 @@
 import { categoryFeedUrl, productFeedUrl } from "./address.ts";
 import { type CallbackNames, createCallbackNames } from "./callback.ts";
+import { type LabelsResult, labelsFromBody } from "./category-labels.ts";
 import { decodePaddedJson } from "./decode.ts";
 import { type ModelsResult, modelsFromBody } from "./models.ts";
 import { ANSWER_LIMIT_BYTES, discardBody, readBodyText } from "./read-body.ts";
@@ -23,6 +24,8 @@ export interface FeedClient {
   requestProductFeed(slug: string, preparedName: string, user: string, key: string): Promise<FeedResult>;
   /** The category feed reduced to the labels of one maker's models, all the finder needs of it. */
   requestCategoryModels(slug: string, brand: string): Promise<ModelsResult>;
+  /** The category feed reduced to every product's label, whatever its brand, for the search screen. */
+  requestCategoryLabels(slug: string): Promise<LabelsResult>;
 }
 
 /**
@@ -73,6 +76,10 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
     requestCategoryModels(slug, brand) {
       const callback = callbacks();
       return get(categoryUrl(slug, callback), callback, (body, name) => modelsFromBody(body, name, brand));
+    },
+    requestCategoryLabels(slug) {
+      const callback = callbacks();
+      return get(categoryUrl(slug, callback), callback, labelsFromBody);
     },
     requestProductFeed(slug, preparedName, user, key) {
       const callback = callbacks();

@@ -32,4 +32,11 @@ export type {
   FetchLike,
   StoreOffer,
 } from "./types.ts";
-export { createWorkerFeed, pageFeed, type WorkerFeed, type WorkerLike } from "./worker-feed.ts";
+export {
+  type CategoryLabels,
+  type CategoryLabelsResult,
+  createWorkerFeed,
+  pageFeed,
+  type WorkerFeed,
+  type WorkerLike,
+} from "./worker-feed.ts";

@@ -18,6 +18,10 @@ describe("lazyFeed", () => {
           asked.push(`${slug} ${name} ${user} ${key}`);
           return Promise.resolve({ ok: false, reason: "none" });
         },
+        requestCategoryLabels: (slug) => {
+          asked.push(slug);
+          return Promise.resolve({ ok: false, reason: "none" });
+        },
       };
     });
     expect(made).toBe(0);

@@ -16,6 +16,7 @@ export function lazyFeed(make: () => WorkerFeed): LazyFeed {
     requestCategoryModels: (slug, brand) => feed().requestCategoryModels(slug, brand),
     requestProductFeed: (slug, preparedName, user, key) =>
       feed().requestProductFeed(slug, preparedName, user, key),
+    requestCategoryLabels: (slug) => feed().requestCategoryLabels(slug),
     warm: () => void feed(),
   };
 }

@@ -85,6 +85,7 @@ describe("the feed worker answers every request exactly once", () => {
         return Promise.resolve({ ok: true, models: modelListOf([`${brand} a`]) });
       },
       requestProductFeed: () => Promise.reject(new Error("rejected")),
+      requestCategoryLabels: () => Promise.reject(new Error("rejected")),
     };
     const { send, answered } = served(() => client);
     send({ type: "settings", settings });
@@ -149,5 +150,55 @@ describe("the product feed's lowest price", () => {
     send({ type: "product", id: 1, slug: "led_tv", preparedName: "x", user: "u", key: "k" });
     const [answer] = await answered(1);
     expect(answer?.type === "product" && answer.result.ok && answer.result.first?.lowest).toBeNull();
+  });
+});
+
+describe("the feed worker keeps a category's labels for suggestions", () => {
+  const json = JSON.stringify({
+    product: [
+      { brand: "LG", model: "32LN5100", stores: [] },
+      { brand: "Sony", model: "KDL-32" },
+      { brand: "LG", model: "42LN" },
+    ],
+  });
+
+  it("reads them once, answers typed text from them until they are dropped", async () => {
+    const urls: string[] = [];
+    const fetch: FetchLike = (url, init) => {
+      urls.push(url);
+      return feedAnswering(json)(url, init);
+    };
+    const { send, answered } = served(clientOn(fetch));
+    send({ type: "settings", settings });
+    send({ type: "labels", id: 1, slug: "led_tv" });
+    expect(await answered(1)).toEqual([{ type: "labels", id: 1, result: { ok: true, count: 3 } }]);
+    send({ type: "suggest", id: 2, labels: 1, typed: "32" });
+    send({ type: "suggest", id: 3, labels: 1, typed: "lg" });
+    send({ type: "drop", labels: 1 });
+    send({ type: "suggest", id: 4, labels: 1, typed: "lg" });
+    const answers = await answered(4);
+    expect(answers.slice(1)).toEqual([
+      { type: "suggest", id: 2, result: { ok: true, labels: ["LG 32LN5100", "Sony KDL-32"] } },
+      { type: "suggest", id: 3, result: { ok: true, labels: ["LG 32LN5100", "LG 42LN"] } },
+      { type: "suggest", id: 4, result: { ok: false, reason: "those labels are not kept here" } },
+    ]);
+    expect(urls).toHaveLength(1);
+    expect(new URL(urls[0] ?? "").pathname).toBe("/feed/product/led_tv.json");
+  });
+
+  it("keeps nothing for a failed read", async () => {
+    const failing: FetchLike = () =>
+      Promise.resolve({ ok: false, status: 500, text: () => Promise.resolve("") });
+    const { send, answered } = served(clientOn(failing));
+    send({ type: "settings", settings });
+    send({ type: "labels", id: 1, slug: "led_tv" });
+    send({ type: "suggest", id: 2, labels: 1, typed: "lg" });
+    const answers = await answered(2);
+    expect(answers.map((answer) => ("id" in answer ? [answer.id, answer.result.ok] : answer))).toEqual(
+      expect.arrayContaining([
+        [1, false],
+        [2, false],
+      ]),
+    );
   });
 });

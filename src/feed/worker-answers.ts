@@ -1,4 +1,6 @@
 import type { FeedClient } from "./client.ts";
+import { matchLabels } from "./label-match.ts";
+import { type ModelList, modelLabel } from "./models.ts";
 import { lowestPrice } from "./price-reading.ts";
 import { failure } from "./result.ts";
 import { storeColumnsOf } from "./store-list.ts";
@@ -12,12 +14,44 @@ export interface WorkerScope {
   postMessage(message: FromWorker, transfer: Transferable[]): void;
 }
 
-type Asked = Exclude<ToWorker, { type: "settings" }>;
+type Asked = Exclude<ToWorker, { type: "settings" } | { type: "drop" }>;
 type Reply = readonly [FromWorker, Transferable[]];
 
 function failed({ type, id }: Asked, reason: string): Reply {
   const result = failure(reason);
-  return [type === "models" ? { type, id, result } : { type, id, result }, []];
+  switch (type) {
+    case "models":
+      return [{ type, id, result }, []];
+    case "product":
+      return [{ type, id, result }, []];
+    case "labels":
+      return [{ type, id, result }, []];
+    case "suggest":
+      return [{ type, id, result }, []];
+  }
+}
+
+/** The categories' labels the page keeps here, by the number of the request that asked for them. */
+type Kept = Map<number, ModelList>;
+
+async function labelsReply(
+  client: FeedClient,
+  kept: Kept,
+  message: Extract<Asked, { type: "labels" }>,
+): Promise<Reply> {
+  const { id } = message;
+  const result = await client.requestCategoryLabels(message.slug);
+  if (!result.ok) return [{ type: "labels", id, result }, []];
+  kept.set(id, result.labels);
+  return [{ type: "labels", id, result: { ok: true, count: result.labels.ends.length } }, []];
+}
+
+function suggestReply(kept: Kept, message: Extract<Asked, { type: "suggest" }>): Reply {
+  const { id } = message;
+  const list = kept.get(message.labels);
+  if (list === undefined) return failed(message, "those labels are not kept here");
+  const labels = matchLabels(list, message.typed).map((index) => modelLabel(list, index));
+  return [{ type: "suggest", id, result: { ok: true, labels } }, []];
 }
 
 async function modelsReply(client: FeedClient, message: Extract<Asked, { type: "models" }>): Promise<Reply> {
@@ -62,9 +96,17 @@ async function productReply(
   ];
 }
 
-function replyTo(client: FeedClient | undefined, message: Asked): Promise<Reply> | Reply {
+function replyTo(client: FeedClient | undefined, kept: Kept, message: Asked): Promise<Reply> | Reply {
+  if (message.type === "suggest") return suggestReply(kept, message);
   if (client === undefined) return failed(message, "the worker has no settings");
-  return message.type === "models" ? modelsReply(client, message) : productReply(client, message);
+  switch (message.type) {
+    case "models":
+      return modelsReply(client, message);
+    case "product":
+      return productReply(client, message);
+    case "labels":
+      return labelsReply(client, kept, message);
+  }
 }
 
 /**
@@ -73,11 +115,12 @@ function replyTo(client: FeedClient | undefined, message: Asked): Promise<Reply>
  */
 export function serveFeedRequests(scope: WorkerScope, makeClient: (settings: FeedSettings) => FeedClient) {
   let client: FeedClient | undefined;
+  const kept: Kept = new Map();
 
   async function answer(message: Asked): Promise<void> {
     let reply: Reply;
     try {
-      reply = await replyTo(client, message);
+      reply = await replyTo(client, kept, message);
     } catch {
       reply = failed(message, "the worker failed on this request");
     }
@@ -91,6 +134,7 @@ export function serveFeedRequests(scope: WorkerScope, makeClient: (settings: Fee
   scope.onmessage = (event) => {
     const message = event.data;
     if (message.type === "settings") client = makeClient(message.settings);
+    else if (message.type === "drop") kept.delete(message.labels);
     else void answer(message);
   };
   // A request that arrives unreadable cannot be answered by its number: the page fails all it waits for.

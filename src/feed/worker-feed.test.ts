@@ -22,6 +22,7 @@ function fakeWorker() {
 const unused: WorkerFeed = {
   requestCategoryModels: () => Promise.reject(new Error("fallback used")),
   requestProductFeed: () => Promise.reject(new Error("fallback used")),
+  requestCategoryLabels: () => Promise.reject(new Error("fallback used")),
 };
 
 describe("the feed worker's page side", () => {
@@ -50,6 +51,7 @@ describe("the feed worker's page side", () => {
     const fallback: WorkerFeed = {
       requestCategoryModels: () => Promise.resolve({ ok: true, models: modelListOf([]) }),
       requestProductFeed: () => Promise.resolve({ ok: true, first: undefined }),
+      requestCategoryLabels: () => Promise.resolve({ ok: false, reason: "none" }),
     };
     const feed = createWorkerFeed(settings, worker, fallback);
     const models = feed.requestCategoryModels("led_tv", "LG");
@@ -117,5 +119,48 @@ describe("the feed worker's page side", () => {
       url: "https://shop.example/",
     });
     expect(shown.ok && shown.first?.lowest).toEqual({ figure: 1, at: [0], numeric: 1 });
+  });
+});
+
+describe("a category's labels kept in the worker", () => {
+  it("asks for them once, then sends each typed text and the drop against the request's number", async () => {
+    const { worker, sent, answer } = fakeWorker();
+    const feed = createWorkerFeed(settings, worker, unused);
+    const asked = feed.requestCategoryLabels("led_tv");
+    expect(sent.at(-1)).toEqual({ type: "labels", id: 1, slug: "led_tv" });
+    answer({ type: "labels", id: 1, result: { ok: true, count: 2 } });
+    const result = await asked;
+    if (!result.ok) throw new Error("labels failed");
+    expect(result.labels.count).toBe(2);
+    const suggested = result.labels.suggest("lg");
+    expect(sent.at(-1)).toEqual({ type: "suggest", id: 2, labels: 1, typed: "lg" });
+    answer({ type: "suggest", id: 2, result: { ok: true, labels: ["LG a"] } });
+    await expect(suggested).resolves.toEqual(["LG a"]);
+    result.labels.drop();
+    result.labels.drop();
+    expect(sent.filter((message) => message.type === "drop")).toEqual([{ type: "drop", labels: 1 }]);
+    await expect(result.labels.suggest("lg")).resolves.toEqual([]);
+    expect(sent).toHaveLength(4);
+  });
+
+  it("suggests nothing once the worker has died, and reads labels on the page afterwards", async () => {
+    const { worker, answer } = fakeWorker();
+    const fallback: WorkerFeed = {
+      ...unused,
+      requestCategoryLabels: () => Promise.resolve({ ok: false, reason: "page fallback" }),
+    };
+    const feed = createWorkerFeed(settings, worker, fallback);
+    const asked = feed.requestCategoryLabels("led_tv");
+    answer({ type: "labels", id: 1, result: { ok: true, count: 2 } });
+    const result = await asked;
+    if (!result.ok) throw new Error("labels failed");
+    const pending = result.labels.suggest("lg");
+    worker.onerror?.(new Event("error") as ErrorEvent);
+    await expect(pending).resolves.toEqual([]);
+    await expect(result.labels.suggest("lg")).resolves.toEqual([]);
+    await expect(feed.requestCategoryLabels("led_tv")).resolves.toEqual({
+      ok: false,
+      reason: "page fallback",
+    });
   });
 });

@@ -1,6 +1,8 @@
+import type { LabelsResult } from "./category-labels.ts";
 import type { FeedClient } from "./client.ts";
-import type { ModelsResult } from "./models.ts";
-import { type Failure, failure } from "./result.ts";
+import { matchLabels } from "./label-match.ts";
+import { type ModelList, type ModelsResult, modelLabel } from "./models.ts";
+import { type Failure, failure, type Result } from "./result.ts";
 import { type FirstProductResult, firstProductOf, storeListOf } from "./store-list.ts";
 import type { FeedSettings } from "./types.ts";
 import type { FromWorker, ToWorker } from "./worker-protocol.ts";
@@ -13,7 +15,40 @@ export interface WorkerLike {
   onerror: ((event: ErrorEvent) => void) | null;
 }
 
-/** The two requests the screens make, as the feed worker serves them. */
+/**
+ * A category's labels, kept where they were read: `suggest` gives those that hold the typed text, ignoring
+ * case, in feed order, the first few only; nothing once dropped or when the worker has failed.
+ */
+export interface CategoryLabels {
+  readonly count: number;
+  suggest(typed: string): Promise<readonly string[]>;
+  /** The labels are no longer wanted: whoever keeps them lets them go. */
+  drop(): void;
+}
+
+export type CategoryLabelsResult = Result<{ readonly labels: CategoryLabels }>;
+
+/** Labels kept on the page itself, where there is no worker. */
+function labelsHere(list: ModelList): CategoryLabels {
+  let kept: ModelList | undefined = list;
+  return {
+    count: list.ends.length,
+    suggest(typed) {
+      const from = kept;
+      if (from === undefined) return Promise.resolve([]);
+      return Promise.resolve(matchLabels(from, typed).map((index) => modelLabel(from, index)));
+    },
+    drop() {
+      kept = undefined;
+    },
+  };
+}
+
+function keptHere(result: LabelsResult): CategoryLabelsResult {
+  return result.ok ? { ok: true, labels: labelsHere(result.labels) } : result;
+}
+
+/** The requests the screens make, as the feed worker serves them. */
 export interface WorkerFeed {
   /** The category feed, reduced to the labels of one maker's models. */
   requestCategoryModels(slug: string, brand: string): Promise<ModelsResult>;
@@ -24,19 +59,24 @@ export interface WorkerFeed {
     user: string,
     key: string,
   ): Promise<FirstProductResult>;
+  /** The category feed's labels, every brand's, for suggestions while a name is typed. */
+  requestCategoryLabels(slug: string): Promise<CategoryLabelsResult>;
 }
 
-/** The same two requests made by a client on the page's own thread. */
+/** The same requests made by a client on the page's own thread. */
 export function pageFeed(client: FeedClient): WorkerFeed {
   return {
     requestCategoryModels: (slug, brand) => client.requestCategoryModels(slug, brand),
     requestProductFeed: (slug, preparedName, user, key) =>
       client.requestProductFeed(slug, preparedName, user, key).then(firstProductOf),
+    requestCategoryLabels: (slug) => client.requestCategoryLabels(slug).then(keptHere),
   };
 }
 
 type Asked =
   | { type: "models"; slug: string; brand: string }
+  | { type: "labels"; slug: string }
+  | { type: "suggest"; labels: number; typed: string }
   | {
       type: "product";
       slug: string;
@@ -83,12 +123,16 @@ export function createWorkerFeed(
   // One table a kind of request: an answer finds only a request of its own kind.
   const models = new Map<number, (result: ModelsResult) => void>();
   const products = new Map<number, (result: FirstProductResult) => void>();
+  const labels = new Map<number, (result: Result<{ readonly count: number }>) => void>();
+  const suggestions = new Map<number, (result: Result<{ readonly labels: readonly string[] }>) => void>();
   let next = 0;
   let broken = false;
   const failAll = (reason: string): void => {
-    const settles = [...models.values(), ...products.values()];
+    const settles = [...models.values(), ...products.values(), ...labels.values(), ...suggestions.values()];
     models.clear();
     products.clear();
+    labels.clear();
+    suggestions.clear();
     for (const settle of settles) settle(failure(reason));
   };
   const settle = <T>(waiting: Map<number, (result: T) => void>, id: number, result: T): void => {
@@ -103,6 +147,10 @@ export function createWorkerFeed(
         return settle(models, message.id, message.result);
       case "product":
         return settle(products, message.id, firstProductFrom(message.result));
+      case "labels":
+        return settle(labels, message.id, message.result);
+      case "suggest":
+        return settle(suggestions, message.id, message.result);
       case "lost":
         return failAll("a request reached the feed worker unreadable");
     }
@@ -116,10 +164,15 @@ export function createWorkerFeed(
   };
   worker.postMessage({ type: "settings", settings });
 
-  function ask<T>(waiting: Map<number, (result: T) => void>, asked: Asked): Promise<T | Failure> {
+  function ask<T>(
+    waiting: Map<number, (result: T) => void>,
+    asked: Asked,
+    numbered: (id: number) => void = () => {},
+  ): Promise<T | Failure> {
     return new Promise((resolve) => {
       next += 1;
       const id = next;
+      numbered(id);
       waiting.set(id, resolve);
       try {
         worker.postMessage({ ...asked, id });
@@ -130,7 +183,37 @@ export function createWorkerFeed(
     });
   }
 
+  /** Labels kept in the worker under the number of the request that read them. */
+  function keptThere(id: number, count: number): CategoryLabels {
+    let dropped = false;
+    return {
+      count,
+      async suggest(typed) {
+        if (dropped || broken) return [];
+        const result = await ask(suggestions, { type: "suggest", labels: id, typed });
+        return result.ok ? result.labels : [];
+      },
+      drop() {
+        if (dropped) return;
+        dropped = true;
+        try {
+          if (!broken) worker.postMessage({ type: "drop", labels: id });
+        } catch {
+          // A worker that cannot take the message keeps nothing worth freeing.
+        }
+      },
+    };
+  }
+
   return {
+    async requestCategoryLabels(slug) {
+      if (broken) return settled(() => fallback.requestCategoryLabels(slug));
+      let id = 0;
+      const result = await ask(labels, { type: "labels", slug }, (given) => {
+        id = given;
+      });
+      return result.ok ? { ok: true, labels: keptThere(id, result.count) } : result;
+    },
     requestCategoryModels(slug, brand) {
       if (broken) return settled(() => fallback.requestCategoryModels(slug, brand));
       return ask(models, { type: "models", slug, brand });

@@ -24,6 +24,7 @@ function pageFetch() {
 const noFeed: WorkerFeed = {
   requestCategoryModels: () => Promise.resolve({ ok: false, reason: "not this one" }),
   requestProductFeed: () => Promise.resolve({ ok: false, reason: "not this one" }),
+  requestCategoryLabels: () => Promise.resolve({ ok: false, reason: "not this one" }),
 };
 
 describe("which feed the shell uses", () => {

@@ -21,6 +21,7 @@ const services: Services = {
   settings,
   requestProductFeed: () => Promise.reject(new Error("no product feed in this test")),
   findModels: () => Promise.reject(new Error("no category feed in this test")),
+  findLabels: () => Promise.reject(new Error("no category feed in this test")),
 };
 
 let host: HTMLElement;

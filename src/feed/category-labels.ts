@@ -1,0 +1,26 @@
+import { fieldReader, isObject, text, unwrapPaddedJson } from "./decode.ts";
+import { type ModelList, modelListOf } from "./models.ts";
+import type { Result } from "./result.ts";
+
+export type LabelsResult = Result<{ readonly labels: ModelList }>;
+
+/**
+ * Every product's label as the finder writes it ("brand model"), whatever its brand, in feed order, read
+ * straight from the parsed answer. A feed whose first product carries no `stores` key lists nothing, as
+ * in the finder.
+ */
+export function labelsFromBody(body: string, callback: string): LabelsResult {
+  const unwrapped = unwrapPaddedJson(body, callback);
+  if (!unwrapped.ok) return unwrapped;
+  const read = fieldReader();
+  const products = read(unwrapped.root, "product");
+  // Fresh lists each time: the worker transfers their buffers, which detaches them.
+  if (!Array.isArray(products)) return { ok: true, labels: modelListOf([]) };
+  const first: unknown = products[0];
+  if (!isObject(first) || read(first, "stores") === undefined) return { ok: true, labels: modelListOf([]) };
+  const labels: string[] = [];
+  for (const item of products) {
+    if (isObject(item)) labels.push(`${text(read(item, "brand"))} ${text(read(item, "model"))}`);
+  }
+  return { ok: true, labels: modelListOf(labels) };
+}

@@ -1,0 +1,103 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { labelsFromBody } from "./category-labels.ts";
+import { matchLabels } from "./label-match.ts";
+import { modelLabel, modelListOf } from "./models.ts";
+
+const labels = [
+  "LG 32LN5100",
+  "Samsung UA32F4000",
+  "LG 42LN5400",
+  "Sony KDL-32R400A",
+  "lg lower-case brand",
+  "Philips 32PFL",
+];
+const list = modelListOf(labels);
+const labelsOf = (indices: readonly number[], from = list) => indices.map((index) => modelLabel(from, index));
+
+describe("matchLabels", () => {
+  it.each([
+    ["a maker, ignoring case, in feed order", "lg", ["LG 32LN5100", "LG 42LN5400", "lg lower-case brand"]],
+    ["part of a model", "32", ["LG 32LN5100", "Samsung UA32F4000", "Sony KDL-32R400A", "Philips 32PFL"]],
+    ["across the space between maker and model", "g 4", ["LG 42LN5400"]],
+    ["upper-case typing", "KDL", ["Sony KDL-32R400A"]],
+    ["nothing that only spans two labels", "0sam", []],
+    ["nothing for the end of one and the start of the next", "0lg", []],
+    ["nothing for text no label holds", "zz", []],
+  ])("finds %s", (_, typed, expected) => {
+    expect(labelsOf(matchLabels(list, typed))).toEqual(expected);
+  });
+
+  it("stops at the limit, keeping the first in feed order", () => {
+    const many = modelListOf(Array.from({ length: 20 }, (_, index) => `LG model ${String(index)}`));
+    expect(labelsOf(matchLabels(many, "lg"), many)).toEqual(
+      Array.from({ length: 8 }, (_, index) => `LG model ${String(index)}`),
+    );
+    expect(matchLabels(many, "lg", 3)).toEqual([0, 1, 2]);
+  });
+
+  it("matches labels whose lower case is longer than they are", () => {
+    const turkish = modelListOf(["İnci 5", "Vestel 32"]);
+    expect(labelsOf(matchLabels(turkish, "vest"), turkish)).toEqual(["Vestel 32"]);
+    expect(labelsOf(matchLabels(turkish, "İnci"), turkish)).toEqual(["İnci 5"]);
+  });
+
+  it("finds nothing in an empty list or for empty text", () => {
+    expect(matchLabels(modelListOf([]), "lg")).toEqual([]);
+    expect(matchLabels(list, "")).toEqual([]);
+  });
+
+  it("gives what filtering the labels one by one gives", () => {
+    const label = fc.string({ unit: fc.constantFrom("a", "b", "A", " ", "é", "É"), maxLength: 6 });
+    fc.assert(
+      fc.property(fc.array(label, { maxLength: 12 }), label, (texts, typed) => {
+        const needle = typed.toLowerCase();
+        const expected = texts
+          .map((text, index) => [text, index] as const)
+          .filter(([text]) => needle !== "" && text.toLowerCase().includes(needle))
+          .map(([, index]) => index)
+          .slice(0, 8);
+        expect(matchLabels(modelListOf(texts), typed)).toEqual(expected);
+      }),
+    );
+  });
+});
+
+describe("labelsFromBody", () => {
+  const padded = (json: unknown) => `cb(${JSON.stringify(json)});`;
+  const read = (json: unknown) => {
+    const result = labelsFromBody(padded(json), "cb");
+    if (!result.ok) return result;
+    return Array.from({ length: result.labels.ends.length }, (_, index) => modelLabel(result.labels, index));
+  };
+
+  it("labels every product, whatever its brand, as the finder does, in feed order", () => {
+    const product = [
+      { brand: "LG", model: "32LN", stores: [] },
+      { brand: "Sony", model: 40 },
+      "not a product",
+      { brand: "LG", model: "42LN" },
+    ];
+    expect(read({ product })).toEqual(["LG 32LN", "Sony 40", "LG 42LN"]);
+  });
+
+  it.each([
+    ["no product list", {}],
+    ["an empty product list", { product: [] }],
+    [
+      "a first product without stores",
+      {
+        product: [
+          { brand: "LG", model: "x" },
+          { brand: "LG", stores: [] },
+        ],
+      },
+    ],
+  ])("lists nothing for %s", (_, json) => {
+    expect(read(json)).toEqual([]);
+  });
+
+  it("fails an answer for another callback", () => {
+    expect(labelsFromBody(padded({ product: [] }), "other")).toMatchObject({ ok: false });
+  });
+});
