@@ -1,4 +1,5 @@
 import type { FirstProductResult, Lowest, StoreList } from "../feed/index.ts";
+import { BUSY, type ComparisonState, IDLE, stateOf } from "./comparison-state.ts";
 import { prepareName } from "./prepare-name.ts";
 
 /**
@@ -27,6 +28,8 @@ export type RequestProductFeed = (
 export interface ComparisonTable {
   /** Asks for the product feed; only the answer to the latest call on this table is drawn. */
   initComparison(category: string, name: string, user: string, key: string): void;
+  /** Asks again for the latest comparison, as it was asked. */
+  retry(): void;
   empty(): void;
   /** The screen holding the table is gone: every pending answer is dropped. */
   dispose(): void;
@@ -42,25 +45,38 @@ export function contentOf(result: FirstProductResult, product = ""): TableConten
 export function createComparisonTable(
   requestProductFeed: RequestProductFeed,
   draw: (content: TableContent) => void,
+  report: (state: ComparisonState) => void = () => {},
 ): ComparisonTable {
   let latest = 0;
   let disposed = false;
-  return {
+  let asked: readonly [string, string, string, string] | undefined;
+  const table: ComparisonTable = {
     initComparison(category, name, user, key) {
       latest += 1;
       const mine = latest;
+      asked = [category, name, user, key];
+      if (!disposed) report(BUSY);
       void requestProductFeed(category, prepareName(name), user, key).then((result) => {
         if (disposed || mine !== latest) return;
         draw(contentOf(result, name));
+        report(stateOf(result, category, name));
       });
+    },
+    retry() {
+      if (asked === undefined) return;
+      table.empty();
+      table.initComparison(...asked);
     },
     // Emptying also drops what is still on its way: nothing drawn after it may predate it.
     empty() {
       latest += 1;
-      if (!disposed) draw(EMPTY_TABLE);
+      if (disposed) return;
+      draw(EMPTY_TABLE);
+      report(IDLE);
     },
     dispose() {
       disposed = true;
     },
   };
+  return table;
 }

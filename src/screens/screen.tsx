@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { useNavigation } from "./navigation.ts";
+import { OfflineBanner } from "./offline-banner.tsx";
 import type { Half } from "./screen-props.ts";
 import { documentTitle, headingName } from "./screen-title.ts";
 
@@ -86,6 +87,7 @@ export function Screen({
           {heading}
         </h1>
       </header>
+      <OfflineBanner />
       {children}
     </section>
   );

@@ -1,6 +1,12 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { type CatalogueCategory, helpText } from "../../catalogue/index.ts";
-import { clipText, PriceTable, TEXT_LIMITS, useComparisonTable } from "../../comparison/index.ts";
+import {
+  ComparisonArea,
+  clipText,
+  PriceTable,
+  TEXT_LIMITS,
+  useComparisonTable,
+} from "../../comparison/index.ts";
 import { type ModelList, modelCount, modelListOf } from "../../feed/index.ts";
 import { ComparisonFooter } from "../footers.tsx";
 import { useNavigation } from "../navigation.ts";
@@ -39,7 +45,7 @@ interface CategoryScreenProps {
 export function CategoryScreen({ category, visible, page, comparing }: CategoryScreenProps) {
   const { settings, requestProductFeed, findModels } = useServices();
   const navigation = useNavigation();
-  const [content, table] = useComparisonTable(requestProductFeed);
+  const [content, table, state] = useComparisonTable(requestProductFeed);
   const brand = useRef<HTMLSelectElement>(null);
   const searchButton = useRef<HTMLButtonElement>(null);
   const [loading, setLoading] = useState(false);
@@ -197,7 +203,9 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
             can't see a comparision widget?
           </button>
         </p>
-        <PriceTable content={content} settings={settings} />
+        <ComparisonArea state={state} categoryTitle={() => category.title} onRetry={table.retry}>
+          <PriceTable content={content} settings={settings} />
+        </ComparisonArea>
         <ComparisonFooter />
       </Screen>
     </>
