@@ -1,5 +1,6 @@
 import { landFromHomeForm, takeEarlyTaps } from "./screens/index.ts";
 import "./styles/app.css";
+import "./styles/states.css";
 
 // The home screen is in the page's HTML. This script holds only what keeps a tap on it from being lost, and
 // loads the app once that HTML is on the glass: run before the first frame, the app's script would hold up

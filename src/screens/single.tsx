@@ -1,10 +1,12 @@
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useCallback, useLayoutEffect, useRef } from "preact/hooks";
 import { type SearchSlug, searchSlugs } from "../catalogue/index.ts";
-import { PriceTable, useComparisonTable } from "../comparison/index.ts";
+import { ComparisonArea, PriceTable, useComparisonTable } from "../comparison/index.ts";
+import { NameField } from "./name-field.tsx";
 import { useNavigation } from "./navigation.ts";
 import { Screen } from "./screen.tsx";
 import { useServices } from "./services.ts";
 import { slugLabel } from "./slug-label.ts";
+import { useSuggestions } from "./use-suggestions.ts";
 
 interface SearchScreenProps {
   readonly visible: boolean;
@@ -18,11 +20,22 @@ interface SearchScreenProps {
  * category and a name, it asks for their comparison at once.
  */
 export function SearchScreen({ visible, category: chosen, product }: SearchScreenProps) {
-  const { settings, requestProductFeed } = useServices();
+  const { settings, requestProductFeed, findLabels } = useServices();
   const navigation = useNavigation();
-  const [content, table] = useComparisonTable(requestProductFeed);
+  const [content, table, state] = useComparisonTable(requestProductFeed);
   const category = useRef<HTMLSelectElement>(null);
   const name = useRef<HTMLInputElement>(null);
+  // The entries are the slugs in their order, so the one chosen is found by its place.
+  const chosenSlug = (): SearchSlug => searchSlugs[category.current?.selectedIndex ?? 0] ?? searchSlugs[0];
+  const current = useCallback(
+    () => ({
+      slug: searchSlugs[category.current?.selectedIndex ?? 0] ?? searchSlugs[0],
+      text: name.current?.value ?? "",
+      focused: name.current !== null && document.activeElement === name.current,
+    }),
+    [],
+  );
+  const suggestions = useSuggestions(findLabels, current);
 
   // What it opens with never changes for one screen, so this runs once, as the screen is first drawn.
   useLayoutEffect(() => {
@@ -35,8 +48,7 @@ export function SearchScreen({ visible, category: chosen, product }: SearchScree
 
   function priceComparision() {
     table.empty();
-    // The entries are the slugs in their order, so the one chosen is found by its place.
-    const slug = searchSlugs[category.current?.selectedIndex ?? 0] ?? searchSlugs[0];
+    const slug = chosenSlug();
     const typed = name.current?.value ?? "";
     navigation.describe({ screen: "single", category: slug, product: typed });
     table.initComparison(slug, typed, settings.feedUser, settings.feedKey);
@@ -54,7 +66,7 @@ export function SearchScreen({ visible, category: chosen, product }: SearchScree
         <label class="centred" for="prodcategory">
           Select Category
         </label>
-        <select id="prodcategory" ref={category}>
+        <select id="prodcategory" ref={category} onChange={suggestions.categoryChanged}>
           {searchSlugs.map((slug) => (
             <option key={slug} value={slug}>
               {slugLabel(slug)}
@@ -65,20 +77,20 @@ export function SearchScreen({ visible, category: chosen, product }: SearchScree
           Enter Product Name
         </label>
         <div class="search-row">
-          <input
-            id="prodname"
-            ref={name}
-            type="search"
-            placeholder="E.g. Nexus 5"
-            autocomplete="off"
-            spellcheck={false}
+          <NameField
+            inputRef={name}
+            suggestions={suggestions}
+            onTyped={(text) => suggestions.typed(chosenSlug(), text)}
+            onChoose={priceComparision}
           />
           <button id="searchbtn" type="button" class="button" onClick={priceComparision}>
             Search
           </button>
         </div>
       </div>
-      <PriceTable content={content} settings={settings} />
+      <ComparisonArea state={state} categoryTitle={slugLabel} onRetry={table.retry}>
+        <PriceTable content={content} settings={settings} />
+      </ComparisonArea>
     </Screen>
   );
 }
