@@ -151,7 +151,8 @@ test("a store name never leads its logo out of /widget/", async ({ page, app }) 
   }
 
   await logosSettled(search.table);
-  const others = app.feed.requests.filter((request) => request.feed !== "product");
+  // The app's own feed requests carry a callback: the product feed, and the suggestions' category feed.
+  const others = app.feed.requests.filter((request) => !request.query.some(([key]) => key === "callback"));
   expect(others.length).toBeGreaterThan(0);
   for (const request of others) expect(request.path).toMatch(/^\/widget\/[^/]+$/);
 });

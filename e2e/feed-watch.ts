@@ -7,7 +7,8 @@ import { expect } from "./fixtures.ts";
 const ANSWERS = "__feedAnswersSeen";
 
 /**
- * Counts, in the page, the answers that the feed worker sends back; call it before the page loads. The
+ * Counts, in the page, the answers that the feed worker sends back for tables and lists (the search
+ * screen's suggestions are left out); call it before the page loads. The
  * count goes up just before the app's own handler runs in the same dispatch, and what that draws follows
  * in microtasks, so once a test has seen the count the answer has been handled and drawn (or dropped).
  */
@@ -21,7 +22,11 @@ export async function countFeedAnswers(page: Page): Promise<void> {
     window.Worker = class extends Native {
       constructor(url: string | URL, options?: WorkerOptions) {
         super(url, options);
-        this.addEventListener("message", () => {
+        this.addEventListener("message", (event: MessageEvent<unknown>) => {
+          // The search screen's suggestions talk to the worker as its name is typed; what a test waits for
+          // is the answers a table or a list is drawn from.
+          const type: unknown = Reflect.get(Object(event.data), "type");
+          if (type === "labels" || type === "suggest") return;
           seen += 1;
         });
       }

@@ -73,7 +73,7 @@ test.describe("with the Web Share API", () => {
       },
     ]);
     await closeSheet(page);
-    await expect(search.screen.getByRole("status")).toHaveText("");
+    await expect(search.screen.locator(".share-note")).toHaveText("");
 
     // Without a price that reads as a number, the store count is what is shared.
     await search.search("Velquin V2");
@@ -128,7 +128,7 @@ test("without the Web Share API the comparison goes to the clipboard and a polit
   app.feed.setCategoryFeed("mobile_phones", [velquin]);
   const search = await openSearch(page, app);
   await search.search("Velquin V1 Pro");
-  const note = search.screen.getByRole("status");
+  const note = search.screen.locator(".share-note");
   await expect(note).toHaveAttribute("aria-live", "polite");
   await search.screen.getByRole("button", { name: "Share" }).click();
   await expect(note).toHaveText("Copied to the clipboard: paste it anywhere to pass the comparison on.");

@@ -57,6 +57,8 @@ export interface Soak {
   readonly asked: number;
   /** Requests the feed received again because the browser retried them on a fresh connection. */
   readonly retried: number;
+  /** Category feed requests for the search screen's suggestions, which no table or list waits for. */
+  readonly suggested: number;
   /** Every hold has been released and every answer drawn; no fault is left waiting for a request. */
   expectSettled(): Promise<void>;
   /** How often each shape and timing came up. */
@@ -126,6 +128,8 @@ export function createSoak(page: Page, app: App, random: Random, visit: Visit): 
   /** Requests the browser sent again on its own, and how many more it may send for the faults installed. */
   let retried = 0;
   let mayRetry = 0;
+  /** Category feed requests the search screen's suggestions made: no table waits for their answers. */
+  let suggested = 0;
   const resets: Held[] = [];
   let finder: FinderState | undefined;
   let current = "";
@@ -136,7 +140,9 @@ export function createSoak(page: Page, app: App, random: Random, visit: Visit): 
   /** The products the stand-in serves for a slug when no fault is installed, as it looks them up. */
   const normalOf = (slug: string): readonly unknown[] => overrides.get(slug) ?? categoryProducts(slug) ?? [];
 
-  const feedGets = (): number => feedRequests(app.feed).filter((request) => request.method === "GET").length;
+  const gets = (kind?: "category"): number =>
+    feedRequests(app.feed, kind).filter((request) => request.method === "GET").length;
+  const feedGets = (): number => gets() - suggested;
 
   /**
    * Waits until every request asked so far has had its answer in the page, or all but those still `held`,
@@ -464,7 +470,15 @@ export function createSoak(page: Page, app: App, random: Random, visit: Visit): 
         const slug = pick(random, searchSlugs);
         const name = typedName(normalOf(slug));
         await search.category.selectOption(slug);
+        const before = gets("category");
         await search.name.fill(name);
+        // From two characters on, the name asks for the chosen category's labels, once for each choice.
+        if ([...name].length >= 2) {
+          await expect
+            .poll(() => gets("category"), "the suggestions' category feed request")
+            .toBe(before + 1);
+          suggested += 1;
+        }
         return { slug, name };
       },
       async send() {
@@ -597,6 +611,9 @@ export function createSoak(page: Page, app: App, random: Random, visit: Visit): 
     },
     get retried() {
       return retried;
+    },
+    get suggested() {
+      return suggested;
     },
     async expectSettled() {
       expect(holds.size, "holds still waiting").toBe(0);

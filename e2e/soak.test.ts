@@ -111,11 +111,11 @@ test("a long visit of Searches and comparisons against a feed of every shape lea
   const counts = ledger.counts();
   console.log(
     `Requests: ${String(counts.made)} made, ${String(counts.ended)} ended; feed: ${String(counts.feedMade)} made, ` +
-      `${String(counts.feedEnded)} ended, ${String(soak.asked)} asked for by the soak; the feed received ${String(soak.asked + soak.retried)} ` +
+      `${String(counts.feedEnded)} ended, ${String(soak.asked)} asked for by the soak and ${String(soak.suggested)} by suggestions; the feed received ${String(soak.asked + soak.retried)} ` +
       `(${String(soak.retried)} sent again by the browser after a connection closed unanswered)`,
   );
-  expect(counts.feedMade, "feed requests the page made").toBe(soak.asked);
-  expect(counts.feedEnded, "feed requests that ended").toBe(soak.asked);
+  expect(counts.feedMade, "feed requests the page made").toBe(soak.asked + soak.suggested);
+  expect(counts.feedEnded, "feed requests that ended").toBe(soak.asked + soak.suggested);
 
   const walking = Date.now();
   await walkEverywhere(visit);
