@@ -50,3 +50,30 @@ export function categoryRequests(app: App): (string | undefined)[] {
 export function productRequests(app: App): (string | undefined)[] {
   return feedRequests(app.feed, "product").map((request) => request.name);
 }
+
+const LABELS_SEEN = "__labelAnswersSeen";
+
+/** Counts, in the page, the feed worker's answers with a category's labels; call it before the page loads. */
+export async function countLabelAnswers(page: Page): Promise<void> {
+  await page.addInitScript((key: string) => {
+    const Native = window.Worker;
+    let seen = 0;
+    Object.defineProperty(window, key, { get: () => seen });
+    window.Worker = class extends Native {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        this.addEventListener("message", (event: MessageEvent<unknown>) => {
+          if (Reflect.get(Object(event.data), "type") === "labels") seen += 1;
+        });
+      }
+    };
+  }, LABELS_SEEN);
+}
+
+/** Waits until the page has had `count` answers with labels. */
+export async function waitForLabelAnswers(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(({ key, wanted }) => Number(Reflect.get(window, key)) >= wanted, {
+    key: LABELS_SEEN,
+    wanted: count,
+  });
+}
