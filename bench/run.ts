@@ -9,7 +9,7 @@
  * one table and writes it to bench/results.json.
  *
  *   tsx bench/run.ts [--smoke] [--app-dist DIR] [--out FILE] [--rounds N]
- *                    [--only decode,finder,typing,filter,size,startup,loading,comparison,hostile]
+ *                    [--only decode,finder,typing,filter,suggest,size,startup,loading,comparison,hostile]
  *
  * `--smoke` runs every figure once over feeds of a few hundred products and judges no budget; `--only`
  * picks figure groups (the finder's brings the decode group along, its main-thread budget being relative);
@@ -31,6 +31,7 @@ import { measureHostile } from "./figures/hostile.ts";
 import { measureLoadingFrame } from "./figures/loading-frame.ts";
 import { measureSize } from "./figures/size.ts";
 import { measureStartup } from "./figures/startup.ts";
+import { measureSuggest } from "./figures/suggest.ts";
 import { measureTyping } from "./figures/typing.ts";
 import { type Figure, formatTable, judge, summaryLine } from "./report.ts";
 import { startSite } from "./site.ts";
@@ -41,6 +42,7 @@ const GROUPS = [
   "finder",
   "typing",
   "filter",
+  "suggest",
   "size",
   "startup",
   "loading",
@@ -98,6 +100,7 @@ async function measure(bench: Bench): Promise<Measured> {
   await step("finder", () => measureFinder(bench, parseMs));
   await step("typing", () => measureTyping(bench));
   await step("filter", () => measureFilterModule(bench));
+  await step("suggest", () => measureSuggest(bench));
   await step("size", () => measureSize(bench));
   await step("startup", () => measureStartup(bench));
   await step("loading", () => measureLoadingFrame(bench));

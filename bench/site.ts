@@ -19,7 +19,7 @@ export const BRAND = "LG";
 const pagesDir = fileURLToPath(new URL("./pages/", import.meta.url));
 
 /** The bench's own pages, each built from pages/NAME.html and served under /bench/. */
-export const PAGES = ["decode", "filter", "plain-finder", "plain-typing", "plain-table"] as const;
+export const PAGES = ["decode", "filter", "suggest", "plain-finder", "plain-typing", "plain-table"] as const;
 
 export interface Site {
   /** Where the app's home page is; the bench pages are under bench/, the plain home page at plain-home.html. */

@@ -11,6 +11,7 @@ export const FIGURE = {
   typing: "filter box: key to painted frame p95, large feed",
   typingWork: "filter box: page's work per key p95, large feed",
   filterModule: "filter module: per key p95, large feed",
+  suggest: "suggestions: matching per key p95, large feed",
   listNodes: "list: DOM nodes in the list, large feed",
   heapGrowth: "list: heap growth, small to large feed",
   startup: "start-up: navigation to home painted",
