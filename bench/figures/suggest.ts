@@ -6,10 +6,11 @@ import { FIGURE } from "./names.ts";
 import { WORD } from "./typing.ts";
 
 /**
- * Typed words: one that most labels hold, and two that none holds, which cost a pass over every label.
- * The last begins with the letters every label of the big feed begins with.
+ * Typed words: one that most labels hold, and three that none holds, which cost a pass over every label.
+ * The last two begin with the letters every label of the big feed begins with; the last is made of them
+ * alone, the worst case for a search that looks for the rarest letter first.
  */
-const WORDS = [WORD, "qzx", "lg zqx"] as const;
+const WORDS = [WORD, "qzx", "lg zqx", "lg lg"] as const;
 
 /**
  * The suggestions' matching over every label of the large feed, a key at a time, on the slowed page's
@@ -22,8 +23,8 @@ export async function measureSuggest(bench: Bench): Promise<Figure> {
   return withPage(bench, async ({ page, throttle }) => {
     await page.goto(pageUrl(bench, "suggest"));
     await page.waitForFunction(() => window.benchSuggest !== undefined);
-    const labels = await page.evaluate(() => window.benchSuggest?.load());
     await throttle();
+    const loaded = await page.evaluate(() => window.benchSuggest?.load());
     const type = async (kind: SuggestKind) => {
       const runs = [];
       for (const word of WORDS) {
@@ -50,7 +51,10 @@ export async function measureSuggest(bench: Bench): Promise<Figure> {
       app: percentile(samples.app, 95),
       baseline: percentile(samples.baseline, 95),
       budget: { on: "app", max: 4 },
-      note: `matchLabels over ${labels ?? 0} labels on the slowed page (the app runs it in the worker), ${WORDS.map((w) => `"${w}"`).join(", ")} a key at a time; baseline lower-cases each label until eight match`,
+      note:
+        `matchLabels over ${String(loaded?.count ?? 0)} labels on the slowed page (the app runs it in the worker), ` +
+        `${WORDS.map((w) => `"${w}"`).join(", ")} a key at a time, after ${(loaded?.prepareMs ?? Number.NaN).toFixed(0)} ms ` +
+        "counting the characters once; baseline lower-cases each label until eight match",
       samples,
     };
   });

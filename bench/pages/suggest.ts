@@ -6,8 +6,11 @@ import { CALLBACK, fetchBody, SLUG } from "./feed.ts";
 export type SuggestKind = "module" | "naive";
 
 export interface SuggestBench {
-  /** Reads every label of the category feed; gives their number. */
-  load(): Promise<number>;
+  /**
+   * Reads every label of the category feed and makes the matching ready (it counts each character once per
+   * category, at its first key); gives their number and the milliseconds that took.
+   */
+  load(): Promise<{ count: number; prepareMs: number }>;
   /** Types `word` a key at a time from its second character on: milliseconds and suggestions per key. */
   type(kind: SuggestKind, word: string): { times: number[]; hits: number[] };
 }
@@ -33,7 +36,9 @@ window.benchSuggest = {
       labels.push(list.joined.slice(start, end));
       start = end;
     }
-    return labels.length;
+    const started = performance.now();
+    matchLabels(list, "x", 0);
+    return { count: labels.length, prepareMs: performance.now() - started };
   },
   type(kind, word) {
     const from = list;
