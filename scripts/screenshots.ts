@@ -48,6 +48,15 @@ async function road(page: Page, url: string, suffix: string): Promise<void> {
   await page.locator('[data-screen="single"] #priceTable tbody tr').first().waitFor();
   await page.locator('[data-screen="single"] #priceTable img').last().waitFor();
   await shoot(page, `comparison${suffix}`);
+  await page.fill("#prodname", "");
+  await page.locator("#prodname").pressSequentially("nex");
+  await page.locator("#prodname-suggestions [role=option]").first().waitFor();
+  await shoot(page, `suggestions${suffix}`);
+  await page.keyboard.press("Escape");
+  await page.fill("#prodname", "Nexus 9 Ultra");
+  await page.click("#searchbtn");
+  await page.getByText("No store lists this product in this category").waitFor();
+  await shoot(page, `no-store${suffix}`);
   await page.goBack();
   await page.getByRole("button", { name: "Go: Browse Products" }).click();
   await page.waitForFunction(() =>
