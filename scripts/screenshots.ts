@@ -49,7 +49,7 @@ async function road(page: Page, url: string, suffix: string): Promise<void> {
   await page.locator('[data-screen="single"] #priceTable img').last().waitFor();
   await shoot(page, `comparison${suffix}`);
   await page.fill("#prodname", "");
-  await page.locator("#prodname").pressSequentially("nex");
+  await page.locator("#prodname").pressSequentially("sa");
   await page.locator("#prodname-suggestions [role=option]").first().waitFor();
   await shoot(page, `suggestions${suffix}`);
   await page.keyboard.press("Escape");
