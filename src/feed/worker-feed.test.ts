@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import type { FeedClient } from "./client.ts";
 import { modelListOf } from "./models.ts";
 import { storeColumnsOf } from "./store-list.ts";
 import type { FeedSettings } from "./types.ts";
-import { createWorkerFeed, type WorkerFeed, type WorkerLike } from "./worker-feed.ts";
+import { createWorkerFeed, pageFeed, type WorkerFeed, type WorkerLike } from "./worker-feed.ts";
 import type { FromWorker, ToWorker } from "./worker-protocol.ts";
 
 const settings = { feedKey: "K" } as unknown as FeedSettings;
@@ -162,5 +163,24 @@ describe("a category's labels kept in the worker", () => {
       ok: false,
       reason: "page fallback",
     });
+  });
+});
+
+describe("a category's labels kept on the page, where there is no worker", () => {
+  it("suggests from them until they are dropped", async () => {
+    const client: FeedClient = {
+      requestCategoryFeed: () => Promise.reject(new Error("unused")),
+      requestCategoryModels: () => Promise.reject(new Error("unused")),
+      requestProductFeed: () => Promise.reject(new Error("unused")),
+      requestCategoryLabels: () =>
+        Promise.resolve({ ok: true, labels: modelListOf(["LG 32LN", "Sony KDL-32", "LG 42LN"]) }),
+    };
+    const result = await pageFeed(client).requestCategoryLabels("led_tv");
+    if (!result.ok) throw new Error("labels failed");
+    expect(result.labels.count).toBe(3);
+    await expect(result.labels.suggest("32")).resolves.toEqual(["LG 32LN", "Sony KDL-32"]);
+    await expect(result.labels.suggest("lg")).resolves.toEqual(["LG 32LN", "LG 42LN"]);
+    result.labels.drop();
+    await expect(result.labels.suggest("lg")).resolves.toEqual([]);
   });
 });
