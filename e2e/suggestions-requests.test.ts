@@ -1,5 +1,6 @@
 import { expect, test } from "./fixtures.ts";
-import { categoryRequests, openSuggesting } from "./suggestions.ts";
+import { searchScreen } from "./search-screen.ts";
+import { categoryRequests, openSuggesting, suggesting } from "./suggestions.ts";
 
 test("one category feed request per category, however much is typed", async ({ page, app }) => {
   const search = await openSuggesting(page, app);
@@ -34,4 +35,22 @@ test("a category feed answer that comes after the category changed offers nothin
   await search.name.pressSequentially(" 2");
   await expect(search.options).toHaveText(["Lenovo Tab 2 A7"]);
   expect(categoryRequests(app)).toEqual(["mobile_phones", "tablets"]);
+});
+
+test("a new visit to the search screen asks again, since nothing is kept after leaving it", async ({
+  page,
+  app,
+}) => {
+  const first = await openSuggesting(page, app);
+  await first.name.pressSequentially("moto");
+  await expect(first.options).toHaveText(["Motorola Moto G"]);
+  await first.screen.getByRole("button", { name: "Back" }).click();
+  await expect(first.screen).toBeHidden();
+
+  await page.getByRole("button", { name: "Go: Search For A Product" }).click();
+  const again = suggesting(searchScreen(page));
+  await expect(again.name).toHaveValue("");
+  await again.name.pressSequentially("mo");
+  await expect(again.options).toHaveText(["Motorola Moto G"]);
+  expect(categoryRequests(app)).toEqual(["mobile_phones", "mobile_phones"]);
 });
