@@ -8,7 +8,7 @@ for (const place of places) {
     app,
   }) => {
     const at = await place.open(page, app);
-    await expect(at.area).toHaveAttribute("aria-busy", "false");
+    await expect(at.area).not.toHaveAttribute("aria-busy");
     await expect(at.line).toHaveText("");
 
     const held = app.feed.fail({ kind: "hold" }, { feed: "product" });
@@ -22,7 +22,7 @@ for (const place of places) {
 
     held.release();
     await expect(at.table.locator("tbody tr")).toHaveCount(3);
-    await expect(at.area).toHaveAttribute("aria-busy", "false");
+    await expect(at.area).not.toHaveAttribute("aria-busy");
     await expect(at.line).toHaveText("");
     await expect(at.area.locator(".skeleton")).toHaveCount(0);
   });

@@ -33,7 +33,7 @@ for (const place of places) {
         const text =
           ending.says === "failed" ? NOT_REACHED : `${UNLISTED}: “${compared}” in ${place.categoryTitle}`;
         await expect(at.line).toHaveText(text);
-        await expect(at.area).toHaveAttribute("aria-busy", "false");
+        await expect(at.area).not.toHaveAttribute("aria-busy");
         await expect(at.tryAgain).toHaveCount(ending.says === "failed" ? 1 : 0);
         await expectEmptyTable(at.table);
         // The line stands outside the table.

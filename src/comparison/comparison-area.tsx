@@ -56,7 +56,9 @@ export function ComparisonArea({ state, categoryTitle, onRetry, children }: Comp
           </button>
         )}
       </div>
-      <div class="table-area" aria-busy={busy}>
+      {/* Only while busy: an aria-busy="false" left on the hidden comparison screen kept Chromium from ever
+          granting the page an idle period. */}
+      <div class="table-area" aria-busy={busy ? "true" : undefined}>
         {busy && (
           <ul class="skeleton" aria-hidden="true">
             <li />
