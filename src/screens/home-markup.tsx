@@ -24,6 +24,7 @@ const services: Services = {
   },
   requestProductFeed: notYet,
   findModels: notYet,
+  findLabels: notYet,
 };
 
 const navigation: Navigation = { forward: notYet, back: notYet, describe: notYet, showMessage: notYet };

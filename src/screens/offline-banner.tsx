@@ -4,7 +4,8 @@ export const OFFLINE_TEXT = "You are offline. Prices need a connection.";
 
 /** Whether the device says it is online, following its online and offline events. */
 function useOnline(): boolean {
-  const [online, setOnline] = useState(() => navigator.onLine);
+  // The home screen's markup is drawn ahead of time, where there is no device to ask: online until told.
+  const [online, setOnline] = useState(() => typeof navigator === "undefined" || navigator.onLine);
   useEffect(() => {
     const update = () => setOnline(navigator.onLine);
     window.addEventListener("online", update);
