@@ -15,7 +15,7 @@ for (const place of places) {
 
     await context.setOffline(true);
     await expect(banner).toHaveText(OFFLINE);
-    await expect(banner).toHaveAttribute("role", "status");
+    await expect(banner).toHaveAttribute("aria-live", "polite");
     await at.ask();
     await expect(at.line).toHaveText(NOT_REACHED);
 

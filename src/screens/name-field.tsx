@@ -5,6 +5,12 @@ import type { Suggestions } from "./use-suggestions.ts";
 const LIST_ID = "prodname-suggestions";
 const optionId = (index: number): string => `prodname-suggestion-${String(index)}`;
 
+interface ListState {
+  readonly of: readonly string[];
+  readonly closed: boolean;
+  readonly active: number;
+}
+
 interface NameFieldProps {
   readonly inputRef: RefObject<HTMLInputElement>;
   readonly suggestions: Suggestions;
@@ -21,16 +27,23 @@ interface NameFieldProps {
  */
 export function NameField({ inputRef, suggestions, onTyped, onChoose }: NameFieldProps) {
   const { options, said } = suggestions;
-  const [closed, setClosed] = useState(false);
-  const [active, setActive] = useState(-1);
+  // What the shopper did with the list, for the suggestions it was done to: new suggestions open the list
+  // afresh, none of them chosen yet, from the very key that brought them.
+  const [done, setDone] = useState<ListState>({ of: options, closed: false, active: -1 });
+  const shown = done.of === options ? done : { of: options, closed: false, active: -1 };
+  const { closed, active } = shown;
+  const latest = useRef(options);
+  latest.current = options;
+  // Read through a ref: a listener set up for earlier suggestions still acts on the ones shown now.
+  const update = (change: Partial<ListState>) =>
+    setDone((before) => {
+      const of = latest.current;
+      return { ...(before.of === of ? before : { of, closed: false, active: -1 }), ...change };
+    });
+  const setClosed = (value: boolean) => update({ closed: value });
+  const setActive = (value: number) => update({ closed: false, active: value });
   const wrapper = useRef<HTMLDivElement>(null);
   const open = !closed && options.length > 0;
-
-  // New suggestions open the list afresh, none of them chosen yet.
-  useEffect(() => {
-    setClosed(false);
-    setActive(-1);
-  }, [options]);
 
   useEffect(() => {
     if (!open) return;
@@ -56,12 +69,10 @@ export function NameField({ inputRef, suggestions, onTyped, onChoose }: NameFiel
     switch (event.key) {
       case "ArrowDown":
         event.preventDefault();
-        if (!open) setClosed(false);
         setActive(open && active < last ? active + 1 : 0);
         return;
       case "ArrowUp":
         event.preventDefault();
-        if (!open) setClosed(false);
         setActive(open && active > 0 ? active - 1 : last);
         return;
       case "Enter": {

@@ -26,7 +26,7 @@ function useOnline(): boolean {
 export function OfflineBanner() {
   const online = useOnline();
   return (
-    <p class="offline-banner" role="status">
+    <p class="offline-banner" aria-live="polite">
       {online ? "" : OFFLINE_TEXT}
     </p>
   );
