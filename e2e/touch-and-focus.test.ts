@@ -182,7 +182,8 @@ test("back with the message box open closes it and focuses the screen come on to
 
 test("the finder's model count is announced politely", async ({ page, app }) => {
   const finder = await openFinderWithRows(page, app);
-  const live = finder.locator('[aria-live="polite"]');
+  // The screen's offline line is a polite live region of its own, empty while online.
+  const live = finder.locator('[aria-live="polite"]:not(.offline-banner)');
   await expect(live).toHaveCount(1);
   await expect(live).toHaveText(`${FINDER_MODELS} models listed`);
   await modelFilter(finder).fill("no such model");
