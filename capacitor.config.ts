@@ -16,6 +16,10 @@ const config: CapacitorConfig = {
   plugins: {
     // The feed service may speak plain HTTP and sends no CORS headers: the page's fetch must go native.
     CapacitorHttp: { enabled: true },
+    // Edge to edge, as Android 16 draws every app: the page says viewport-fit=cover and keeps its screens
+    // inside env(safe-area-inset-*), which WebViews from 140 on fill in and older ones get as padding
+    // around the WebView instead. The hint saves a first frame laid out without the insets.
+    SystemBars: { insetsHandling: "native", initialViewportFitValueHint: "cover" },
   },
 };
 

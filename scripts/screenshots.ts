@@ -1,10 +1,12 @@
-// Phone-size screenshots of the main screens for the README, in light and dark mode: `npm run screenshots`.
+// Phone-size screenshots of the main screens for the README, in light and dark mode, and one drawn edge to edge
+// under emulated system bars and a display cut-out, as the Android shell shows the app: `npm run screenshots`.
 // Runs its own stand-in feed and app server on the build in dist/, or in APP_DIST when that is set.
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "@playwright/test";
 import { standinSettings, startAppServer, startFeedServer } from "../standin/index.ts";
 import { findChromium } from "./find-chromium.ts";
+import { drawSystemBars, emulateInsets, PORTRAIT_INSETS } from "./system-bars.ts";
 
 const root = fileURLToPath(new URL("../", import.meta.url));
 const dist = process.env.APP_DIST ?? `${root}dist/`;
@@ -74,6 +76,21 @@ async function road(page: Page, url: string, suffix: string): Promise<void> {
   await shoot(page, `finder${suffix}`);
 }
 
+/** An LED TV's comparison, under the status bar, the camera hole and the gesture bar. */
+async function edgeToEdge(page: Page, url: string): Promise<void> {
+  await emulateInsets(page, PORTRAIT_INSETS);
+  await page.goto(url);
+  await page.getByRole("button", { name: "Go: Browse Products" }).click();
+  await page.getByRole("button", { name: "TV & Home Theatre" }).click();
+  await page.getByRole("button", { name: "LED TV" }).click();
+  await page.selectOption('[data-screen="led_tv"] #brandlist', "Sony");
+  await page.getByRole("button", { name: "Search" }).click();
+  await page.locator("#result-listview li").first().click();
+  await page.locator('[data-screen="led_tv"][data-page="page2"] #priceTable img').last().waitFor();
+  await drawSystemBars(page, PORTRAIT_INSETS);
+  await shoot(page, "edge-to-edge");
+}
+
 mkdirSync(out, { recursive: true });
 const feed = await startFeedServer();
 const settings = standinSettings(feed);
@@ -91,6 +108,13 @@ try {
     await road(await context.newPage(), `${app.url}/`, colorScheme === "dark" ? "-dark" : "");
     await context.close();
   }
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await edgeToEdge(await context.newPage(), `${app.url}/`);
+  await context.close();
 } finally {
   await browser.close();
   await Promise.all([app.close(), feed.close()]);
