@@ -87,3 +87,14 @@ export function readFaults(): string[] {
     ? ["The page's fault watch is missing: it was reloaded or never watched"]
     : faults;
 }
+
+/**
+ * The place among its siblings (from 1) of the option of the select that `selector` finds whose value, as
+ * the page reads it, is `value`; 0 when there is none. The markup need not say it: an option whose value is
+ * its text may carry no value attribute.
+ */
+export function optionPlace(selector: string, value: string): number {
+  const select = document.querySelector(selector);
+  if (!(select instanceof HTMLSelectElement)) return 0;
+  return [...select.options].findIndex((option) => option.value === value) + 1;
+}

@@ -1,5 +1,5 @@
 import { callExpression, type Engine, type EnginePage, PHONE } from "./engine-page.ts";
-import { findTarget, readFaults, watchFaults } from "./in-page.ts";
+import { findTarget, optionPlace, readFaults, watchFaults } from "./in-page.ts";
 import { whenReady } from "./ready.ts";
 import { elementOf, newSession, type WebDriverSession } from "./webdriver-client.ts";
 import { startWebKitDriver } from "./webkit-driver.ts";
@@ -55,7 +55,9 @@ function enginePage(session: WebDriverSession, home: string): EnginePage {
     },
     async choose(selector, value) {
       await whenReady(self, selector);
-      await session.click(await session.find(`${selector} option[value=${JSON.stringify(value)}]`));
+      const place = await self.run(optionPlace, selector, value);
+      if (place === 0) throw new Error(`${selector} has no option ${JSON.stringify(value)}`);
+      await session.click(await session.find(`${selector} option:nth-child(${place})`));
     },
     async back() {
       await session.back();

@@ -151,7 +151,7 @@ describe("the hardware back button", { timeout: 20_000 }, () => {
     await toFinder();
     expect(app.bindBackButton).toHaveBeenCalledTimes(1);
     render(null, host);
-    expect(app.unbind).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(app.unbind).toHaveBeenCalledTimes(1));
   });
 
   it("leaves through the plugin of the native shell only from the home screen", async () => {
