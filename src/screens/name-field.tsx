@@ -12,7 +12,7 @@ interface ListState {
 }
 
 interface NameFieldProps {
-  readonly inputRef: RefObject<HTMLInputElement>;
+  readonly inputRef: RefObject<HTMLInputElement | null>;
   readonly suggestions: Suggestions;
   /** The text in the field changed. */
   readonly onTyped: (text: string) => void;
@@ -97,9 +97,13 @@ export function NameField({ inputRef, suggestions, onTyped, onChoose }: NameFiel
         id="prodname"
         ref={inputRef}
         type="search"
+        // Preact's types allow the combobox role on a search field only beside a list attribute; this field's
+        // list is the popup below, not a datalist, so the attribute is written out as absent.
+        list={undefined}
         placeholder="E.g. Nexus 5"
         autocomplete="off"
         spellcheck={false}
+        // biome-ignore lint/a11y/noRedundantRoles: the list attribute above is never written to the page, so the field has no implicit combobox role
         role="combobox"
         aria-autocomplete="list"
         aria-expanded={open}
