@@ -5,7 +5,9 @@ export const OFFLINE_TEXT = "You are offline. Prices need a connection.";
 /** Whether the device says it is online, following its online and offline events. */
 function useOnline(): boolean {
   // The home screen's markup is drawn ahead of time, where there is no device to ask: online until told.
-  const [online, setOnline] = useState(() => typeof navigator === "undefined" || navigator.onLine);
+  // Only a browser that says it is offline is: the home screen is also drawn at build time, where Node's
+  // own `navigator` has no `onLine` at all, and a banner drawn there would move the tiles once the app runs.
+  const [online, setOnline] = useState(() => typeof navigator === "undefined" || navigator.onLine !== false);
   useEffect(() => {
     const update = () => setOnline(navigator.onLine);
     window.addEventListener("online", update);
