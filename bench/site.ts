@@ -10,7 +10,7 @@ import {
   startAppServer,
   startFeedServer,
 } from "../standin/index.ts";
-import { type StreamedFeed, startStreamedFeed } from "./streamed-feed.ts";
+import { type StreamedFeed, startStreamedFeed } from "../standin/streamed-feed.ts";
 
 /** The finder the figures use: LED TVs by LG, as a shopper would pick them. */
 export const SLUG = "led_tv";
@@ -102,7 +102,7 @@ export async function startSite(appDist: string, counts: readonly number[]): Pro
   const probe = await buildProbe(join(work, "probe"));
 
   const feed = await startFeedServer();
-  const streamed = await startStreamedFeed(feed.url, BRAND);
+  const streamed = await startStreamedFeed(BRAND, feed.url);
   let throughStreamed = false;
   const app = await startAppServer({
     root: siteDir,

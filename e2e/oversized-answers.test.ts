@@ -1,8 +1,7 @@
-import { request as httpRequest, type IncomingMessage, type ServerResponse } from "node:http";
 import type { Locator, Page } from "@playwright/test";
 import { ANSWER_LIMIT_BYTES } from "../src/feed/read-body.ts";
-import { startHttpServer } from "../standin/http-server.ts";
 import type { SampleProduct } from "../standin/index.ts";
+import { productJson, startStreamedFeed } from "../standin/streamed-feed.ts";
 import { FEED_FAILED, paddedJson, putThroughFault, startFaultTest } from "./feed-faults.ts";
 import { waitForFeedAnswers } from "./feed-watch.ts";
 import { type App, expect, test } from "./fixtures.ts";
@@ -27,126 +26,7 @@ test.use({ reducedMotion: "reduce" });
 
 // ---- a feed that answers in chunks, without a declared length ----------------------------------------------
 
-/** What became of a streamed answer once its connection closed. */
-interface Streamed {
-  readonly written: number;
-  readonly whole: boolean;
-}
-
-/**
- * An HTTP relay to the stand-in that sends every answer in chunks without its length, as many real servers
- * do, so that only the bytes read tell the app how large an answer is. It can answer the next category feed
- * request itself with a padded feed of LG products made as the page reads it, never held whole.
- */
-interface ChunkedFeed {
-  readonly url: string;
-  relayTo(target: string): void;
-  /** The next category feed answer: the stand-in's status and headers, then `bytes` of feed. */
-  streamNext(bytes: number): Promise<Streamed>;
-}
-
-/** One LG product of a real feed's shape: accents and Hindi in the model, two stores, prices as numbers. */
-function productJson(serial: number): string {
-  const model = `${String(serial).padStart(7, "0")} Série 5 नया मॉडल`;
-  return JSON.stringify({
-    brand: "LG",
-    model,
-    stores: [
-      {
-        website: "bazaarly",
-        price: 20_000 + (serial % 9000),
-        offer: "Free delivery",
-        url: `https://bazaarly.example/p/${String(serial)}`,
-      },
-      {
-        website: "dukaanhub",
-        price: "21,499",
-        offer: "",
-        url: `https://dukaanhub.example/p/${String(serial)}`,
-      },
-    ],
-  });
-}
-
-/** Writes a padded feed of `bytes` as fast as the reader takes it; settles once the connection has closed. */
-function writeFeed(res: ServerResponse, callback: string, bytes: number): Promise<Streamed> {
-  let written = 0;
-  let serial = 0;
-  let whole = false;
-  const put = (text: string): boolean => {
-    const chunk = Buffer.from(text, "utf8");
-    written += chunk.length;
-    return res.write(chunk);
-  };
-  return new Promise((resolve) => {
-    res.on("close", () => resolve({ written, whole }));
-    const more = (): void => {
-      while (!res.destroyed) {
-        const batch: string[] = [];
-        for (let i = 0; i < 400; i += 1) {
-          serial += 1;
-          batch.push(productJson(serial));
-        }
-        const text = batch.join(",");
-        if (written + text.length + 16 >= bytes) {
-          whole = true;
-          put(`${text}]});`);
-          res.end();
-          return;
-        }
-        if (!put(`${text},`)) {
-          res.once("drain", more);
-          return;
-        }
-      }
-    };
-    put(`${callback}({"product":[`);
-    more();
-  });
-}
-
-async function startChunkedFeed(): Promise<ChunkedFeed> {
-  let target = "";
-  let next: { bytes: number; done: (streamed: Streamed) => void } | undefined;
-  const server = await startHttpServer((req: IncomingMessage, res: ServerResponse) => {
-    const address = new URL(req.url ?? "/", target);
-    const streamed =
-      next !== undefined && /^\/feed\/product\/[^/]+\.json$/.test(address.pathname) ? next : undefined;
-    if (streamed) next = undefined;
-    const upstream = httpRequest(
-      address,
-      { method: req.method, headers: { ...req.headers, host: address.host } },
-      (answer) => {
-        const headers = { ...answer.headers };
-        delete headers["content-length"];
-        res.writeHead(answer.statusCode ?? 502, headers);
-        if (!streamed) {
-          answer.pipe(res);
-          return;
-        }
-        answer.resume();
-        const callback = address.searchParams.get("callback") ?? "";
-        void writeFeed(res, callback, streamed.bytes).then(streamed.done);
-      },
-    );
-    upstream.on("error", () => res.destroy());
-    res.on("close", () => upstream.destroy());
-    req.pipe(upstream);
-  });
-  return {
-    url: server.url,
-    relayTo(address) {
-      target = address;
-    },
-    streamNext(bytes) {
-      return new Promise((done) => {
-        next = { bytes, done };
-      });
-    },
-  };
-}
-
-const chunked = await startChunkedFeed();
+const chunked = await startStreamedFeed("LG");
 
 // ---- what the screens show -------------------------------------------------------------------------------
 
@@ -235,7 +115,7 @@ function productFeedPastTheLimit(): string {
     const parts = [JSON.stringify(lgFirst)];
     let length = parts[0]?.length ?? 0;
     for (let serial = 1; length <= ANSWER_LIMIT_BYTES + 1024 * 1024; serial += 1) {
-      const part = productJson(serial);
+      const part = productJson("LG", serial);
       parts.push(part);
       length += Buffer.byteLength(part) + 1;
     }

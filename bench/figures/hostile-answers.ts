@@ -1,10 +1,10 @@
+import type { Streamed } from "../../standin/streamed-feed.ts";
 import { SEARCH_BUTTON as FINDER_SEARCH, MODEL_COUNT, openFinder } from "../app-flow.ts";
 import type { BenchPage } from "../browser.ts";
 import { type Bench, withPage } from "../context.ts";
 import { availableMemory, watchRenderers } from "../renderer-memory.ts";
 import type { Figure } from "../report.ts";
 import { median } from "../stats.ts";
-import type { Streamed } from "../streamed-feed.ts";
 import {
   aim,
   cutOff,

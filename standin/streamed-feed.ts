@@ -1,10 +1,10 @@
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from "node:http";
-import { startHttpServer } from "../standin/http-server.ts";
+import { startHttpServer } from "./http-server.ts";
 
-// A feed that answers the next category request with a padded feed of any size, made as it is sent and
-// never held whole, in chunks without a declared length, as many real servers send: only the bytes read
-// tell the app how large the answer is. Every other request goes on to the stand-in feed unchanged, so
-// its account check and its CORS header hold.
+// A relay to the stand-in feed that sends every answer in chunks without a declared length, as many real
+// servers do, so that only the bytes read tell the app how large an answer is. It can answer the next
+// category request itself with a padded feed of any size, made as it is sent and never held whole. Every
+// other request goes on to the stand-in feed unchanged, so its account check and its CORS header hold.
 
 /** What became of a streamed answer once its connection closed. */
 export interface Streamed {
@@ -15,13 +15,15 @@ export interface Streamed {
 
 export interface StreamedFeed {
   readonly url: string;
+  /** Where requests go on to: the stand-in feed, which a test may start after this relay. */
+  relayTo(target: string): void;
   /** The next category feed answer: the stand-in's status and headers, then `bytes` of feed. */
   streamNext(bytes: number): Promise<Streamed>;
   close(): Promise<void>;
 }
 
 /** One product of a real feed's shape: accents and Hindi in the model, two stores, a price as text. */
-function productJson(brand: string, serial: number): string {
+export function productJson(brand: string, serial: number): string {
   const model = `${String(serial).padStart(7, "0")} Série 5 नया मॉडल`;
   return JSON.stringify({
     brand,
@@ -79,10 +81,12 @@ function writeFeed(res: ServerResponse, callback: string, brand: string, bytes: 
   });
 }
 
-export async function startStreamedFeed(target: string, brand: string): Promise<StreamedFeed> {
+/** A relay whose streamed feeds hold products of `brand`; it relays to `target` until told otherwise. */
+export async function startStreamedFeed(brand: string, target = ""): Promise<StreamedFeed> {
+  let relayed = target;
   let next: { bytes: number; done: (streamed: Streamed) => void } | undefined;
   const server = await startHttpServer((req: IncomingMessage, res: ServerResponse) => {
-    const address = new URL(req.url ?? "/", target);
+    const address = new URL(req.url ?? "/", relayed);
     const streamed =
       next !== undefined && /^\/feed\/product\/[^/]+\.json$/.test(address.pathname) ? next : undefined;
     if (streamed) next = undefined;
@@ -108,6 +112,9 @@ export async function startStreamedFeed(target: string, brand: string): Promise<
   });
   return {
     url: server.url,
+    relayTo(address) {
+      relayed = address;
+    },
     streamNext(bytes) {
       return new Promise((done) => {
         next = { bytes, done };
