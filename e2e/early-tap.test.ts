@@ -1,14 +1,9 @@
 import { expect, test } from "./fixtures.ts";
-import { screen } from "./screens.ts";
+import { homeTiles, screen } from "./screens.ts";
 
 // The home screen's buttons work from the moment they are drawn. Some of the app's start-up work runs one
 // frame later, and a tap can be handled before that, since the browser runs input ahead of timers. The page's clock is held still from the start, so the tap comes first on every run.
-const cases = [
-  { tile: "Go: Search For A Product", name: "single", heading: "Price Comparision" },
-  { tile: "Go: Browse Products", name: "browse", heading: "Browse Catalogue" },
-] as const;
-
-for (const { tile, name, heading } of cases) {
+for (const { tile, name, heading } of homeTiles) {
   test(`${name}: a tap before the first frame opens the screen, and back and forward work after it`, async ({
     page,
     app,

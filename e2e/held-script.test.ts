@@ -1,13 +1,9 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { screen, topScreen } from "./screens.ts";
+import { homeTiles, screen, topScreen } from "./screens.ts";
 
 // The home screen is in the page's HTML, so it can be tapped before any of the app's script has run, or
 // while the app waits for its settings. Neither tap may be lost, and each opens its screen exactly once.
-const cases = [
-  { tile: "Go: Search For A Product", name: "single", heading: "Price Comparision" },
-  { tile: "Go: Browse Products", name: "browse", heading: "Browse Catalogue" },
-] as const;
 
 /** Holds every request for `pattern` until the returned release is called; later ones then pass at once. */
 async function hold(page: Page, pattern: RegExp): Promise<{ asked: Promise<void>; release: () => void }> {
@@ -45,7 +41,7 @@ async function expectOpenedOnce(page: Page, name: string, heading: string): Prom
   expect(entry, "the home screen's entry is the first one").toBe(0);
 }
 
-for (const { tile, name, heading } of cases) {
+for (const { tile, name, heading } of homeTiles) {
   test(`${name}: a tap on its tile before the app's script has run opens it once the script runs`, async ({
     page,
     app,

@@ -1,27 +1,10 @@
 import { expect, test } from "./fixtures.ts";
-import { screen } from "./screens.ts";
+import { homeTiles, screen } from "./screens.ts";
 
 // A tap on a home tile while that screen's code is still on its way draws only the screen's frame at first,
 // and the screen starts waiting for its code only after the next frame. Code that lands in between must still bring the
 // screen up. The page's clock is held still across that gap, so the code lands inside it on every run.
-const cases = [
-  {
-    tile: "Go: Search For A Product",
-    name: "single",
-    heading: "Price Comparision",
-    content: "#prodcategory",
-    chunk: /\/assets\/single-[^/]+\.js$/,
-  },
-  {
-    tile: "Go: Browse Products",
-    name: "browse",
-    heading: "Browse Catalogue",
-    content: ".tile-grid",
-    chunk: /\/assets\/browsing-[^/]+\.js$/,
-  },
-] as const;
-
-for (const { tile, name, heading, content, chunk } of cases) {
+for (const { tile, name, heading, content, chunk } of homeTiles) {
   test(`${name}: code that lands between the tap and the next frame still opens the screen`, async ({
     page,
     app,

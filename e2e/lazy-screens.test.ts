@@ -1,14 +1,9 @@
 import { expect, test } from "./fixtures.ts";
-import { openHome, screen, topScreen } from "./screens.ts";
+import { homeTiles, openHome, screen, topScreen } from "./screens.ts";
 
 // The search and browsing screens load their code on the way there; a phone that loses the connection
 // meanwhile must still get a screen it can leave.
-const cases = [
-  { tile: "Go: Search For A Product", name: "single", chunk: /\/assets\/single-[^/]+\.js$/ },
-  { tile: "Go: Browse Products", name: "browse", chunk: /\/assets\/browsing-[^/]+\.js$/ },
-] as const;
-
-for (const { tile, name, chunk } of cases) {
+for (const { tile, name, chunk } of homeTiles) {
   test(`${name}: a screen whose code cannot load says so, and back still works`, async ({ page, app }) => {
     await page.route(chunk, (route) => route.abort("internetdisconnected"));
     const home = await openHome(page, app);

@@ -1,26 +1,9 @@
 import { expect, test } from "./fixtures.ts";
-import { openHome, screen } from "./screens.ts";
+import { homeTiles, openHome, screen } from "./screens.ts";
 
 // On a slow connection a screen's code can take seconds to come: the screen's frame shows at once, with
 // its heading, its back control and a loading state, and the screen itself replaces it once the code is in.
-const cases = [
-  {
-    tile: "Go: Search For A Product",
-    name: "single",
-    heading: "Price Comparision",
-    chunk: /\/assets\/single-[^/]+\.js$/,
-    drawn: "#prodcategory",
-  },
-  {
-    tile: "Go: Browse Products",
-    name: "browse",
-    heading: "Browse Catalogue",
-    chunk: /\/assets\/browsing-[^/]+\.js$/,
-    drawn: ".tile-grid",
-  },
-] as const;
-
-for (const { tile, name, heading, chunk, drawn } of cases) {
+for (const { tile, name, heading, chunk, content } of homeTiles) {
   test(`${name}: while its code is held, the screen's frame shows with a loading state`, async ({
     page,
     app,
@@ -43,10 +26,10 @@ for (const { tile, name, heading, chunk, drawn } of cases) {
     await expect(frame.getByRole("button", { name: "Back" })).toBeVisible();
     await expect(frame.getByRole("status")).toHaveText("Loading…");
     await expect(home).toBeHidden();
-    await expect(frame.locator(drawn)).toHaveCount(0);
+    await expect(frame.locator(content)).toHaveCount(0);
 
     release();
-    await expect(frame.locator(drawn).first()).toBeVisible();
+    await expect(frame.locator(content).first()).toBeVisible();
     await expect(frame.getByRole("status").filter({ hasText: "Loading…" })).toHaveCount(0);
     await expect(screen(page, name)).toHaveCount(1);
   });

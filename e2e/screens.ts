@@ -56,6 +56,27 @@ export async function expectNoMessage(page: Page): Promise<void> {
 
 // ---- from home through browse and the groups ----------------------------------------------------------
 
+/**
+ * The home screen's two tiles and the screens they open: the tile's name, the screen's name and heading,
+ * the chunk that holds the screen's code, and an element only the screen's own code draws.
+ */
+export const homeTiles = [
+  {
+    tile: "Go: Search For A Product",
+    name: "single",
+    heading: "Price Comparision",
+    chunk: /\/assets\/single-[^/]+\.js$/,
+    content: "#prodcategory",
+  },
+  {
+    tile: "Go: Browse Products",
+    name: "browse",
+    heading: "Browse Catalogue",
+    chunk: /\/assets\/browsing-[^/]+\.js$/,
+    content: ".tile-grid",
+  },
+] as const;
+
 export async function openHome(page: Page, app: App): Promise<Locator> {
   await page.goto(app.url);
   const home = screen(page, "index");
