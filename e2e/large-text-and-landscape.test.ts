@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { openFinderWithRows, openGroupRolledIn, type Road, roads, searchHeld } from "./roads.ts";
 import { modelRows, openBrowse, openFromBrowse, overlayOf, screen, tapsTaken, topScreen } from "./screens.ts";
+import { useTextSize } from "./text-size.ts";
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
@@ -59,21 +60,7 @@ async function expectNoSideways(screen: Locator): Promise<void> {
 for (const layout of layouts) {
   test.describe(layout.name, () => {
     test.use({ viewport: layout.viewport });
-    test.beforeEach(async ({ page }) => {
-      const { fontSize } = layout;
-      if (fontSize === undefined) return;
-      // Through the object model: the content policy forbids style attributes written in markup. The
-      // page's root element exists once parsing has ended, still before the app's scripts run.
-      await page.addInitScript((size: string) => {
-        document.addEventListener(
-          "readystatechange",
-          () => {
-            document.documentElement.style.fontSize = size;
-          },
-          { once: true },
-        );
-      }, fontSize);
-    });
+    test.beforeEach(async ({ page }) => useTextSize(page, layout.fontSize));
 
     for (const { name, drive, controls } of screens) {
       test(`${name}: no sideways scrolling, every control reachable`, async ({ page, app }) => {

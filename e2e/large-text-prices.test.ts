@@ -1,9 +1,10 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Locator, Page } from "@playwright/test";
+import type { Locator } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { openComparison, openSearchWithTable } from "./roads.ts";
 import { storeOffer } from "./samples.ts";
 import { searchScreen } from "./search-screen.ts";
+import { useTextSize } from "./text-size.ts";
 
 // At large text on a narrow phone no price or word of the table breaks in its middle ("Rs.267 / 89" reads
 // as two numbers): a word breaks only where a line cannot hold it. Checked by the line boxes each word
@@ -91,20 +92,6 @@ async function expectWholeWords(screenRoot: Locator, table: Locator): Promise<vo
   expect(await brokenWords(table)).toEqual([]);
   const sideways = await screenRoot.evaluate((element) => element.scrollWidth - element.clientWidth);
   expect(sideways, "nothing pushes the screen sideways").toBe(0);
-}
-
-async function useTextSize(page: Page, size: string | undefined): Promise<void> {
-  if (size === undefined) return;
-  // Through the object model: the content policy forbids style attributes written in markup.
-  await page.addInitScript((px: string) => {
-    document.addEventListener(
-      "readystatechange",
-      () => {
-        document.documentElement.style.fontSize = px;
-      },
-      { once: true },
-    );
-  }, size);
 }
 
 /** Stores with the prices a feed writes: lakhs with commas, decimals, "Rs." inside, long offers. */

@@ -1,8 +1,9 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Locator } from "@playwright/test";
 import { MODEL_ROW_HEIGHT } from "../src/screens/category/row-size.ts";
 import { expect, test } from "./fixtures.ts";
 import { feedProduct, labelOf } from "./samples.ts";
 import { browseTo, modelRows, screen, scrollList, searchFor, tapsTaken } from "./screens.ts";
+import { useTextSize } from "./text-size.ts";
 
 // A model label wraps to a second line rather than being cut; only a label longer than two lines is cut,
 // at the end of the second, and the comparison screen and the row's name still give it whole.
@@ -28,19 +29,6 @@ function labelLayout(row: Locator) {
 
 function rowFor(finder: Locator, product: (typeof products)[number]): Locator {
   return modelRows(finder).filter({ hasText: labelOf(product) });
-}
-
-async function useTextSize(page: Page, size: string): Promise<void> {
-  // Through the object model: the content policy forbids style attributes written in markup.
-  await page.addInitScript((px: string) => {
-    document.addEventListener(
-      "readystatechange",
-      () => {
-        document.documentElement.style.fontSize = px;
-      },
-      { once: true },
-    );
-  }, size);
 }
 
 test("a label wraps to a second line; one longer than two lines is cut there, and the comparison shows it whole", async ({
