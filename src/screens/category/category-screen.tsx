@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { type CatalogueCategory, helpText } from "../../catalogue/index.ts";
 import {
   ComparisonArea,
@@ -103,8 +103,9 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
 
   // The overlay's inert finder took the focus from the Search button, leaving it on the page's body.
   // It goes back once the finder is live again, before a failure's message box opens, so that closing
-  // the box returns it there too.
-  useLayoutEffect(() => {
+  // the box returns it there too. After the frame with the new rows, not before it: focusing before the
+  // paint would lay out the whole new list inside the answer's own task.
+  useEffect(() => {
     if (searchEnd === null || handledEnd.current === searchEnd) return;
     handledEnd.current = searchEnd;
     const active = document.activeElement;
