@@ -6,32 +6,44 @@ import { expect } from "./fixtures.ts";
 
 const ANSWERS = "__feedAnswersSeen";
 
+/** Which of the feed worker's answers a count takes, by their `type`: only some, or all but some. */
+export type AnswerTypes = { readonly only: readonly string[] } | { readonly except: readonly string[] };
+
 /**
- * Counts, in the page, the answers that the feed worker sends back for tables and lists (the search
- * screen's suggestions are left out); call it before the page loads. The
- * count goes up just before the app's own handler runs in the same dispatch, and what that draws follows
- * in microtasks, so once a test has seen the count the answer has been handled and drawn (or dropped).
+ * Counts, in the page, under `key`, the answers of `types` that the feed worker sends back; call it before
+ * the page loads. The count goes up just before the app's own handler runs in the same dispatch, and what
+ * that draws follows in microtasks, so once a test has seen the count the answer has been handled and
+ * drawn (or dropped).
  */
-export async function countFeedAnswers(page: Page): Promise<void> {
-  await page.addInitScript((key: string) => {
-    // Counting twice would count every answer twice.
-    if (Object.hasOwn(window, key)) return;
-    const Native = window.Worker;
-    let seen = 0;
-    Object.defineProperty(window, key, { get: () => seen });
-    window.Worker = class extends Native {
-      constructor(url: string | URL, options?: WorkerOptions) {
-        super(url, options);
-        this.addEventListener("message", (event: MessageEvent<unknown>) => {
-          // The search screen's suggestions talk to the worker as its name is typed; what a test waits for
-          // is the answers a table or a list is drawn from.
-          const type: unknown = Reflect.get(Object(event.data), "type");
-          if (type === "labels" || type === "suggest") return;
-          seen += 1;
-        });
-      }
-    };
-  }, ANSWERS);
+export async function countWorkerAnswers(page: Page, key: string, types: AnswerTypes): Promise<void> {
+  await page.addInitScript(
+    ({ key, types }: { key: string; types: AnswerTypes }) => {
+      // Counting twice would count every answer twice.
+      if (Object.hasOwn(window, key)) return;
+      const Native = window.Worker;
+      let seen = 0;
+      Object.defineProperty(window, key, { get: () => seen });
+      const counts = (type: unknown): boolean =>
+        "only" in types ? types.only.includes(String(type)) : !types.except.includes(String(type));
+      window.Worker = class extends Native {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          this.addEventListener("message", (event: MessageEvent<unknown>) => {
+            if (counts(Reflect.get(Object(event.data), "type"))) seen += 1;
+          });
+        }
+      };
+    },
+    { key, types },
+  );
+}
+
+/**
+ * Counts the answers that tables and lists are drawn from; call it before the page loads. The search
+ * screen's suggestions talk to the worker as its name is typed, and are left out.
+ */
+export function countFeedAnswers(page: Page): Promise<void> {
+  return countWorkerAnswers(page, ANSWERS, { except: ["labels", "suggest"] });
 }
 
 /** How many feed answers the page has had since it loaded. */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import type { SampleProduct } from "../standin/index.ts";
-import { feedRequests } from "./feed-watch.ts";
+import { countWorkerAnswers, feedRequests } from "./feed-watch.ts";
 import type { App } from "./fixtures.ts";
 import { feedProduct, storeOffer } from "./samples.ts";
 import { openSearch, type SearchScreen } from "./search-screen.ts";
@@ -54,20 +54,8 @@ export function productRequests(app: App): (string | undefined)[] {
 const LABELS_SEEN = "__labelAnswersSeen";
 
 /** Counts, in the page, the feed worker's answers with a category's labels; call it before the page loads. */
-export async function countLabelAnswers(page: Page): Promise<void> {
-  await page.addInitScript((key: string) => {
-    const Native = window.Worker;
-    let seen = 0;
-    Object.defineProperty(window, key, { get: () => seen });
-    window.Worker = class extends Native {
-      constructor(url: string | URL, options?: WorkerOptions) {
-        super(url, options);
-        this.addEventListener("message", (event: MessageEvent<unknown>) => {
-          if (Reflect.get(Object(event.data), "type") === "labels") seen += 1;
-        });
-      }
-    };
-  }, LABELS_SEEN);
+export function countLabelAnswers(page: Page): Promise<void> {
+  return countWorkerAnswers(page, LABELS_SEEN, { only: ["labels"] });
 }
 
 /** Waits until the page has had `count` answers with labels. */
