@@ -1,6 +1,6 @@
 import { labelsFromBody } from "../../src/feed/category-labels.ts";
 import { matchLabels } from "../../src/feed/label-match.ts";
-import type { ModelList } from "../../src/feed/models.ts";
+import type { LabelList } from "../../src/feed/models.ts";
 import { CALLBACK, fetchBody, SLUG } from "./feed.ts";
 
 export type SuggestKind = "module" | "naive";
@@ -22,7 +22,7 @@ declare global {
 }
 
 const LIMIT = 8;
-let list: ModelList | undefined;
+let list: LabelList | undefined;
 let labels: string[] = [];
 
 window.benchSuggest = {

@@ -1,8 +1,8 @@
 import { fieldReader, isObject, text, unwrapPaddedJson } from "./decode.ts";
-import { type ModelList, modelListOf } from "./models.ts";
+import { type LabelList, labelListOf } from "./models.ts";
 import type { Result } from "./result.ts";
 
-export type LabelsResult = Result<{ readonly labels: ModelList }>;
+export type LabelsResult = Result<{ readonly labels: LabelList }>;
 
 /**
  * Every product's label as the finder writes it ("brand model"), whatever its brand, in feed order, read
@@ -15,12 +15,12 @@ export function labelsFromBody(body: string, callback: string): LabelsResult {
   const read = fieldReader();
   const products = read(unwrapped.root, "product");
   // Fresh lists each time: the worker transfers their buffers, which detaches them.
-  if (!Array.isArray(products)) return { ok: true, labels: modelListOf([]) };
+  if (!Array.isArray(products)) return { ok: true, labels: labelListOf([]) };
   const first: unknown = products[0];
-  if (!isObject(first) || read(first, "stores") === undefined) return { ok: true, labels: modelListOf([]) };
+  if (!isObject(first) || read(first, "stores") === undefined) return { ok: true, labels: labelListOf([]) };
   const labels: string[] = [];
   for (const item of products) {
     if (isObject(item)) labels.push(`${text(read(item, "brand"))} ${text(read(item, "model"))}`);
   }
-  return { ok: true, labels: modelListOf(labels) };
+  return { ok: true, labels: labelListOf(labels) };
 }

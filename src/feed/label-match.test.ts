@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { labelsFromBody } from "./category-labels.ts";
 import { matchLabels } from "./label-match.ts";
-import { modelLabel, modelListOf } from "./models.ts";
+import { labelListOf, modelLabel } from "./models.ts";
 
 const labels = [
   "LG 32LN5100",
@@ -12,7 +12,7 @@ const labels = [
   "lg lower-case brand",
   "Philips 32PFL",
 ];
-const list = modelListOf(labels);
+const list = labelListOf(labels);
 const labelsOf = (indices: readonly number[], from = list) => indices.map((index) => modelLabel(from, index));
 
 describe("matchLabels", () => {
@@ -29,7 +29,7 @@ describe("matchLabels", () => {
   });
 
   it("stops at the limit, keeping the first in feed order", () => {
-    const many = modelListOf(Array.from({ length: 20 }, (_, index) => `LG model ${String(index)}`));
+    const many = labelListOf(Array.from({ length: 20 }, (_, index) => `LG model ${String(index)}`));
     expect(labelsOf(matchLabels(many, "lg"), many)).toEqual(
       Array.from({ length: 8 }, (_, index) => `LG model ${String(index)}`),
     );
@@ -37,13 +37,13 @@ describe("matchLabels", () => {
   });
 
   it("matches labels whose lower case is longer than they are", () => {
-    const turkish = modelListOf(["İnci 5", "Vestel 32"]);
+    const turkish = labelListOf(["İnci 5", "Vestel 32"]);
     expect(labelsOf(matchLabels(turkish, "vest"), turkish)).toEqual(["Vestel 32"]);
     expect(labelsOf(matchLabels(turkish, "İnci"), turkish)).toEqual(["İnci 5"]);
   });
 
   it("finds nothing in an empty list or for empty text", () => {
-    expect(matchLabels(modelListOf([]), "lg")).toEqual([]);
+    expect(matchLabels(labelListOf([]), "lg")).toEqual([]);
     expect(matchLabels(list, "")).toEqual([]);
   });
 
@@ -57,7 +57,7 @@ describe("matchLabels", () => {
           .filter(([text]) => needle !== "" && text.toLowerCase().includes(needle))
           .map(([, index]) => index)
           .slice(0, 8);
-        expect(matchLabels(modelListOf(texts), typed)).toEqual(expected);
+        expect(matchLabels(labelListOf(texts), typed)).toEqual(expected);
       }),
     );
   });

@@ -1,4 +1,4 @@
-import type { ModelList } from "./models.ts";
+import type { LabelList } from "./models.ts";
 
 /** How many suggestions the search screen offers at most. */
 export const SUGGESTION_LIMIT = 8;
@@ -16,9 +16,9 @@ function labelAt(ends: Uint32Array, position: number): number {
 }
 
 /** How often each UTF-16 unit occurs in a list's lower-cased text, counted once per list. */
-const frequencies = new WeakMap<ModelList, Uint32Array>();
+const frequencies = new WeakMap<LabelList, Uint32Array>();
 
-function frequencyOf(list: ModelList): Uint32Array {
+function frequencyOf(list: LabelList): Uint32Array {
   let counts = frequencies.get(list);
   if (counts === undefined) {
     counts = new Uint32Array(0x10000);
@@ -46,7 +46,7 @@ function rarestAt(needle: string, counts: Uint32Array): number {
  * would stop at every one. A hit that runs from one label into the next is no match, and the search goes
  * on after the label it began in. Stopping at the limit keeps a common query cheap.
  */
-export function matchLabels(list: ModelList, typed: string, limit = SUGGESTION_LIMIT): number[] {
+export function matchLabels(list: LabelList, typed: string, limit = SUGGESTION_LIMIT): number[] {
   const needle = typed.toLowerCase();
   const { lower, lowerEnds } = list;
   const found: number[] = [];

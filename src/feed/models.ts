@@ -1,24 +1,48 @@
 import { type FieldReader, fieldReader, isObject, text, unwrapPaddedJson } from "./decode.ts";
+import { indexLabels, type LabelIndex } from "./label-index.ts";
 import { readPrice } from "./price-reading.ts";
 import type { Result } from "./result.ts";
 import type { FeedDocument } from "./types.ts";
 
 /**
  * The finder's model labels as columns: one string and the end offset of each label in it, and the same
- * lower-cased for the filter box. Columns post from a worker for a fraction of what a list of strings or the
- * parsed document would cost, and lower-casing there keeps that work off the page's thread too.
+ * lower-cased and indexed for the filter box. Columns post from a worker for a fraction of what a list of
+ * strings or the parsed document would cost, and lower-casing and indexing there keep that work off the
+ * page's thread too.
  */
 export interface ModelList {
   readonly joined: string;
   readonly ends: Uint32Array;
-  readonly lower: string;
-  /** The very same array as `ends` unless lower-casing changed the length of some label. */
-  readonly lowerEnds: Uint32Array;
+  /** The lower-cased labels; its `ends` is the very same array as `ends` unless lower-casing changed a length. */
+  readonly index: LabelIndex;
   /** Each model's lowest price, as the feed wrote it, joined; empty text where no price reads as a number. */
   readonly prices: string;
   readonly priceEnds: Uint32Array;
   /** How many stores each model has. */
   readonly storeCounts: Uint32Array;
+}
+
+/**
+ * Labels as columns for the search screen's suggestions: one string and each label's end in it, and the same
+ * lower-cased. They stay in the worker, which searches them a few at a time with the string's own search.
+ */
+export interface LabelList {
+  readonly joined: string;
+  readonly ends: Uint32Array;
+  readonly lower: string;
+  /** The very same array as `ends` unless lower-casing changed the length of some label. */
+  readonly lowerEnds: Uint32Array;
+}
+
+/** The columns of a list of labels, for suggestions. */
+export function labelListOf(labels: readonly string[]): LabelList {
+  const joined = labels.join("");
+  const ends = endsOf(labels);
+  const lower = joined.toLowerCase();
+  if (lower.length === joined.length) return { joined, ends, lower, lowerEnds: ends };
+  // A few letters lower-case to more than one unit ("İ"): then each label is lowered on its own.
+  const lowered = labels.map((label) => label.toLowerCase());
+  return { joined, ends, lower: lowered.join(""), lowerEnds: endsOf(lowered) };
 }
 
 /** What a model row tells of its stores: how many, and the lowest price among them. */
@@ -60,10 +84,10 @@ function columnsOf(
   const ends = endsOf(labels);
   const priced = { prices: lowest.join(""), priceEnds: endsOf(lowest), storeCounts };
   const lower = joined.toLowerCase();
-  if (lower.length === joined.length) return { joined, ends, lower, lowerEnds: ends, ...priced };
+  if (lower.length === joined.length) return { joined, ends, index: indexLabels(lower, ends), ...priced };
   // A few letters lower-case to more than one unit ("İ"): then each label is lowered on its own.
   const lowered = labels.map((label) => label.toLowerCase());
-  return { joined, ends, lower: lowered.join(""), lowerEnds: endsOf(lowered), ...priced };
+  return { joined, ends, index: indexLabels(lowered.join(""), endsOf(lowered)), ...priced };
 }
 
 /** The first of the lowest prices among `count` texts, or empty text when none reads as a number. */
@@ -107,7 +131,7 @@ export function modelCount(list: ModelList): number {
 }
 
 /** The label at `index`; empty text for an index outside the list. */
-export function modelLabel(list: ModelList, index: number): string {
+export function modelLabel(list: Pick<ModelList, "joined" | "ends">, index: number): string {
   const end = list.ends[index];
   if (end === undefined) return "";
   const start = index === 0 ? 0 : (list.ends[index - 1] ?? 0);

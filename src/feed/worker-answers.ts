@@ -1,6 +1,6 @@
 import type { FeedClient } from "./client.ts";
 import { matchLabels } from "./label-match.ts";
-import { type ModelList, modelLabel } from "./models.ts";
+import { type LabelList, modelLabel } from "./models.ts";
 import { lowestPrice } from "./price-reading.ts";
 import { failure } from "./result.ts";
 import { storeColumnsOf } from "./store-list.ts";
@@ -32,7 +32,7 @@ function failed({ type, id }: Asked, reason: string): Reply {
 }
 
 /** The categories' labels the page keeps here, by the number of the request that asked for them. */
-type Kept = Map<number, ModelList>;
+type Kept = Map<number, LabelList>;
 
 async function labelsReply(
   client: FeedClient,
@@ -64,7 +64,12 @@ async function modelsReply(client: FeedClient, message: Extract<Asked, { type: "
     [
       ...new Set([
         models.ends.buffer,
-        models.lowerEnds.buffer,
+        models.index.codes.buffer,
+        models.index.starts.buffer,
+        models.index.units.buffer,
+        models.index.unitEnds.buffer,
+        models.index.firstAt.buffer,
+        models.index.againAt.buffer,
         models.priceEnds.buffer,
         models.storeCounts.buffer,
       ]),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { FeedClient } from "./client.ts";
-import { modelListOf } from "./models.ts";
+import { labelListOf, modelListOf } from "./models.ts";
 import { storeColumnsOf } from "./store-list.ts";
 import type { FeedSettings } from "./types.ts";
 import { createWorkerFeed, pageFeed, type WorkerFeed, type WorkerLike } from "./worker-feed.ts";
@@ -173,7 +173,7 @@ describe("a category's labels kept on the page, where there is no worker", () =>
       requestCategoryModels: () => Promise.reject(new Error("unused")),
       requestProductFeed: () => Promise.reject(new Error("unused")),
       requestCategoryLabels: () =>
-        Promise.resolve({ ok: true, labels: modelListOf(["LG 32LN", "Sony KDL-32", "LG 42LN"]) }),
+        Promise.resolve({ ok: true, labels: labelListOf(["LG 32LN", "Sony KDL-32", "LG 42LN"]) }),
     };
     const result = await pageFeed(client).requestCategoryLabels("led_tv");
     if (!result.ok) throw new Error("labels failed");

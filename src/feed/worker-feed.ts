@@ -1,7 +1,7 @@
 import type { LabelsResult } from "./category-labels.ts";
 import type { FeedClient } from "./client.ts";
 import { matchLabels } from "./label-match.ts";
-import { type ModelList, type ModelsResult, modelLabel } from "./models.ts";
+import { type LabelList, type ModelsResult, modelLabel } from "./models.ts";
 import { type Failure, failure, type Result } from "./result.ts";
 import { type FirstProductResult, firstProductOf, storeListOf } from "./store-list.ts";
 import type { FeedSettings } from "./types.ts";
@@ -29,8 +29,8 @@ export interface CategoryLabels {
 export type CategoryLabelsResult = Result<{ readonly labels: CategoryLabels }>;
 
 /** Labels kept on the page itself, where there is no worker. */
-function labelsHere(list: ModelList): CategoryLabels {
-  let kept: ModelList | undefined = list;
+function labelsHere(list: LabelList): CategoryLabels {
+  let kept: LabelList | undefined = list;
   return {
     count: list.ends.length,
     suggest(typed) {

@@ -14,13 +14,13 @@ import { Screen } from "../screen.tsx";
 import type { Half } from "../screen-props.ts";
 import { useServices } from "../services.ts";
 import { LoadingOverlay } from "./loading-overlay.tsx";
-import { createModelFilter } from "./model-filter.ts";
+import { createModelFilter, type Rows } from "./model-filter.ts";
 import { ModelListView } from "./model-list.tsx";
 
 const NO_MAKER = "Please Select Manufacturer";
 const FEED_FAILED = "An error occurred while processing Response.";
 const NO_MODELS = modelListOf([]);
-const NO_ROWS = new Uint32Array(0);
+const NO_ROWS: Rows = { length: 0, entries: [], row: () => 0 };
 
 /** How a Search ended; a fresh value for each, so that each is handled once. */
 interface SearchEnd {

@@ -1,9 +1,12 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { modelListOf } from "../../feed/index.ts";
-import { createModelFilter } from "./model-filter.ts";
+import { createModelFilter, type Rows } from "./model-filter.ts";
 
 const listOf = modelListOf;
+
+/** Every row a filter result keeps, in order. */
+const listed = (rows: Rows): number[] => Array.from({ length: rows.length }, (_, i) => rows.row(i));
 
 const LABELS = ["LG 32LN5100", "LG 42LA6200 Smart", "LG smart 55", "LG Ultra HD", "LG İstanbul"];
 
@@ -21,12 +24,14 @@ describe("the model filter", () => {
     ["i̇stanbul", [4]],
     ["nothing", []],
   ])("%j keeps rows %j", (query, rows) => {
-    expect([...createModelFilter(listOf(LABELS)).match(query)]).toEqual(rows);
+    expect(listed(createModelFilter(listOf(LABELS)).match(query))).toEqual(rows);
   });
 
   it("narrows while typing and widens again when the query shrinks", () => {
     const filter = createModelFilter(listOf(LABELS));
-    const typed = ["s", "sm", "sma", "smar", "smart", "smart ", "smar", ""].map((q) => [...filter.match(q)]);
+    const typed = ["s", "sm", "sma", "smar", "smart", "smart ", "smar", ""].map((q) =>
+      listed(filter.match(q)),
+    );
     expect(typed).toEqual([[1, 2, 4], [1, 2], [1, 2], [1, 2], [1, 2], [2], [1, 2], [0, 1, 2, 3, 4]]);
   });
 
@@ -45,7 +50,7 @@ describe("the model filter", () => {
             const expected = labels.flatMap((label, i) =>
               label.toLowerCase().includes(query.toLowerCase()) ? [i] : [],
             );
-            expect([...filter.match(query)]).toEqual(expected);
+            expect(listed(filter.match(query))).toEqual(expected);
           }
         },
       ),

@@ -1,7 +1,21 @@
-import { type ModelList, modelCount } from "../../feed/index.ts";
+import {
+  type Found,
+  foundUnit,
+  type LabelIndex,
+  type ModelList,
+  narrowFound,
+  rarestUnit,
+  rowAt,
+} from "../../feed/index.ts";
 
-/** Row numbers of a model list, in list order. */
-export type Rows = Uint32Array;
+/** The rows a filter keeps, in list order. */
+export interface Rows {
+  readonly length: number;
+  /** One entry per row kept, for a list that only needs their number to lay itself out. */
+  readonly entries: ArrayLike<number>;
+  /** The model list's row number of the `i`th row kept. */
+  row(i: number): number;
+}
 
 export interface ModelFilter {
   /** The rows whose label holds `query`, ignoring case; every row for an empty query. */
@@ -10,93 +24,63 @@ export interface ModelFilter {
 
 interface Matches {
   readonly query: string;
+  readonly found: Found;
   readonly rows: Rows;
-  /** Where the query first stands in each row's lower-cased label, in the list's one text. */
-  readonly at: Uint32Array;
+}
+
+/** How many earlier results are kept: enough for a word typed and taken back key by key. */
+const KEPT = 8;
+
+/** Rows where the query stands at `at`: each row's number is looked up only when it is drawn. */
+function rowsAt(index: LabelIndex, at: Uint32Array): Rows {
+  return { length: at.length, entries: at, row: (i) => rowAt(index, at[i] ?? 0) };
 }
 
 /**
- * Filters a model list by searching its one lower-cased text: each search jumps straight to the next
- * occurrence, so a key costs about one pass over the text however many rows there are. While the query
- * only grows, just the rows that matched before are looked at again, first at the place where the shorter
- * query stood.
+ * Filters a model list through its index, made in the worker with the list. A query is looked for only in
+ * the rows that held a shorter text it contains, each from where that text stood: a result kept from an
+ * earlier key (the query grew, or was taken back to one seen before) or, failing that, the rows holding the
+ * query's rarest character. So a key costs a step or two per row still in the running, not a pass over the
+ * text, and no row's number is worked out until the list draws it.
  */
 export function createModelFilter(list: ModelList): ModelFilter {
-  const { lower: text, lowerEnds: ends } = list;
-  const count = modelCount(list);
-  const all = new Uint32Array(count);
-  for (let i = 0; i < count; i += 1) all[i] = i;
-  let last: Matches | undefined;
+  const { index } = list;
+  const count = index.starts.length;
+  const all: Rows = { length: count, entries: index.starts, row: (i) => i };
+  const kept: Matches[] = [];
 
-  function scanAll(query: string): Matches {
-    const rows = new Uint32Array(count);
-    const at = new Uint32Array(count);
-    let n = 0;
-    let row = 0;
-    let found = text.indexOf(query);
-    while (found !== -1 && row < count) {
-      let end = ends[row] as number;
-      while (end <= found) {
-        row += 1;
-        end = ends[row] as number;
-      }
-      // A hit that runs on into the next label belongs to neither.
-      if (found + query.length <= end) {
-        rows[n] = row;
-        at[n] = found;
-        n += 1;
-      }
-      row += 1;
-      found = text.indexOf(query, end);
+  function search(query: string): Found {
+    let best: Matches | undefined;
+    for (const earlier of kept) {
+      if (query.includes(earlier.query) && (best === undefined || earlier.rows.length < best.rows.length))
+        best = earlier;
     }
-    return { query, rows: rows.subarray(0, n), at: at.subarray(0, n) };
-  }
-
-  // Every occurrence of `query` holds the shorter one `offset` places in, and no row holds the shorter one
-  // before where it was found: so the first occurrence of `query` is no earlier than that place less the offset.
-  function narrow(previous: Matches, query: string): Matches {
-    const offset = query.indexOf(previous.query);
-    const length = query.length;
-    const first = query.charCodeAt(0);
-    const before = previous.rows;
-    const was = previous.at;
-    const rows = new Uint32Array(before.length);
-    const at = new Uint32Array(before.length);
-    let n = 0;
-    // The first occurrence at or after the place looked from last; it only ever moves forward.
-    let next = -1;
-    for (let i = 0; i < before.length; i += 1) {
-      const row = before[i] as number;
-      const start = row === 0 ? 0 : (ends[row - 1] as number);
-      const from = Math.max(start, (was[i] as number) - offset);
-      let found = from;
-      // Comparing a few character codes in place beats startsWith on a text of megabytes.
-      let stands = text.charCodeAt(from) === first;
-      for (let j = 1; stands && j < length; j += 1)
-        stands = text.charCodeAt(from + j) === query.charCodeAt(j);
-      if (!stands) {
-        if (next < from) {
-          next = text.indexOf(query, from);
-          if (next === -1) break;
-        }
-        found = next;
-      }
-      if (found + length <= (ends[row] as number)) {
-        rows[n] = row;
-        at[n] = found;
-        n += 1;
-      }
+    const { unit, labels } = rarestUnit(index, query);
+    if (best === undefined || labels < best.rows.length) {
+      const units = foundUnit(index, unit);
+      return query.length === 1 ? units : narrowFound(index, units, String.fromCharCode(unit), query);
     }
-    return { query, rows: rows.subarray(0, n), at: at.subarray(0, n) };
+    return narrowFound(index, best.found, best.query, query);
   }
 
   return {
     match(raw) {
       const query = raw.toLowerCase();
-      if (query === "") return all;
-      if (query === last?.query) return last.rows;
-      last = last !== undefined && query.includes(last.query) ? narrow(last, query) : scanAll(query);
-      return last.rows;
+      // An emptied box starts a new search: what was kept served taking keys back, not the next word.
+      if (query === "") {
+        kept.length = 0;
+        return all;
+      }
+      const seen = kept.findIndex((earlier) => earlier.query === query);
+      let matches: Matches;
+      if (seen >= 0) matches = kept.splice(seen, 1)[0] as Matches;
+      else {
+        const found = search(query);
+        matches = { query, found, rows: rowsAt(index, found.at) };
+      }
+      kept.unshift(matches);
+      if (kept.length > KEPT) kept.pop();
+      return matches.rows;
     },
   };
 }

@@ -42,8 +42,14 @@ export function ModelListView({ models, rows, onActivate }: ModelListViewProps) 
   }, [rows]);
   return (
     <div class="model-scroller" ref={scroller} style={{ "--model-row-height": MODEL_ROW_HEIGHT_CSS }}>
-      <Virtualizer scrollRef={scroller} data={rows} itemSize={rowHeight} as={ListContainer} item={ListItem}>
-        {(row: number) => <ModelRow models={models} row={row} onActivate={onActivate} />}
+      <Virtualizer
+        scrollRef={scroller}
+        data={rows.entries}
+        itemSize={rowHeight}
+        as={ListContainer}
+        item={ListItem}
+      >
+        {(_: number, i: number) => <ModelRow models={models} row={rows.row(i)} onActivate={onActivate} />}
       </Virtualizer>
     </div>
   );

@@ -1,0 +1,65 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { foundUnit, indexLabels, narrowFound, rarestUnit, rowAt } from "./label-index.ts";
+
+function indexOf(labels: readonly string[]) {
+  const lower = labels.map((label) => label.toLowerCase());
+  let length = 0;
+  const ends = Uint32Array.from(lower, (label) => {
+    length += label.length;
+    return length;
+  });
+  return indexLabels(lower.join(""), ends);
+}
+
+/** The rows holding `query`, found the way the filter finds them: from one unit, then key by key. */
+function typed(labels: readonly string[], query: string): number[] {
+  const index = indexOf(labels);
+  let found = foundUnit(index, query.charCodeAt(0));
+  for (let n = 2; n <= query.length; n += 1)
+    found = narrowFound(index, found, query.slice(0, n - 1), query.slice(0, n));
+  return Array.from(found.at, (place) => rowAt(index, place));
+}
+
+/** The same from the query's rarest unit, as a pasted query is looked for. */
+function pasted(labels: readonly string[], query: string): number[] {
+  const index = indexOf(labels);
+  const { unit } = rarestUnit(index, query);
+  const units = foundUnit(index, unit);
+  const found = query.length === 1 ? units : narrowFound(index, units, String.fromCharCode(unit), query);
+  return Array.from(found.at, (place) => rowAt(index, place));
+}
+
+const plain = (labels: readonly string[], query: string): number[] =>
+  labels.flatMap((label, row) => (label.toLowerCase().includes(query) ? [row] : []));
+
+describe("the label index", () => {
+  const far = `u${"x".repeat(300)}ultra`;
+  it.each<[string, readonly string[], string]>([
+    [
+      "a second place of the first unit further on than a byte can say",
+      [far, "full", far.slice(0, 200)],
+      "ult",
+    ],
+    ["a second place exactly that far", [`u${"x".repeat(254)}ul`, `u${"x".repeat(253)}ul`], "ul"],
+    ["a query that ends where its label ends", ["abc", "cab", "ab"], "ab"],
+    ["no match across two labels", ["xxab", "cdxx"], "abcd"],
+    ["repeats of the query's first unit", ["aaab", "aab", "ab", "ba"], "aab"],
+  ])("finds %s", (_, labels, query) => {
+    expect(typed(labels, query)).toEqual(plain(labels, query));
+    expect(pasted(labels, query)).toEqual(plain(labels, query));
+  });
+
+  it("agrees with a plain search of each label, typed or pasted", () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.string({ unit: fc.constantFrom("a", "b", "c", " "), maxLength: 12 }), { maxLength: 10 }),
+        fc.string({ unit: fc.constantFrom("a", "b", "c", " "), minLength: 1, maxLength: 4 }),
+        (labels, query) => {
+          expect(typed(labels, query)).toEqual(plain(labels, query));
+          expect(pasted(labels, query)).toEqual(plain(labels, query));
+        },
+      ),
+    );
+  });
+});

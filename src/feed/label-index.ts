@@ -1,0 +1,241 @@
+/**
+ * The lower-cased labels of a list as UTF-16 code units, each label closed by a capital "A", which no
+ * lower-cased text holds, with an index of where each unit first stands in each label that holds it. Typed arrays rather than
+ * a string: they travel from the worker by transfer, not by copy, and a search reads them unit by unit,
+ * stopping where its label ends without looking up where that is.
+ */
+export interface LabelIndex {
+  /** The lower-cased labels, one after the other, each followed by `SEPARATOR`. */
+  readonly codes: Uint16Array;
+  /** Where each label begins in `codes`. */
+  readonly starts: Uint32Array;
+  /** Every unit that occurs, ascending. */
+  readonly units: Uint16Array;
+  /** Where each unit's run of `firstAt` ends. */
+  readonly unitEnds: Uint32Array;
+  /** Unit by unit, the first place of that unit in each label that holds it, in label order. */
+  readonly firstAt: Uint32Array;
+  /** Beside each of `firstAt`: how far on the same unit stands again in that label (see `Found.again`). */
+  readonly againAt: Uint8Array;
+}
+
+/** Labels that hold a query: where it first stands in each, in label order. */
+export interface Found {
+  readonly at: Uint32Array;
+  /**
+   * How far after that place the query's first unit stands again in the label: 0 when it does not, the
+   * distance when it is under 255, and 255 for anything from there on (the label is then searched).
+   */
+  readonly again: Uint8Array;
+}
+
+const FAR = 255;
+const UNITS = 0x10000;
+/** Closes each label in `codes`: lower-casing turns every capital A into a small one. */
+const SEPARATOR = 0x41;
+
+/** Builds the index of lower-cased labels, `ends` saying where each ends in `lower`: two passes over them. */
+export function indexLabels(lower: string, ends: Uint32Array): LabelIndex {
+  const count = ends.length;
+  const codes = new Uint16Array(lower.length + count);
+  const starts = new Uint32Array(count);
+  // The last label each unit was seen in, so that a unit is counted once per label.
+  const seen = new Int32Array(UNITS).fill(-1);
+  const counts = new Uint32Array(UNITS);
+  let from = 0;
+  for (let row = 0; row < count; row += 1) {
+    const end = ends[row] as number;
+    starts[row] = from + row;
+    for (let i = from; i < end; i += 1) {
+      const unit = lower.charCodeAt(i);
+      codes[i + row] = unit;
+      if (seen[unit] !== row) {
+        seen[unit] = row;
+        counts[unit] = (counts[unit] as number) + 1;
+      }
+    }
+    from = end;
+  }
+  for (let row = 0; row < count; row += 1)
+    codes[(row + 1 < count ? (starts[row + 1] as number) : codes.length) - 1] = SEPARATOR;
+
+  let distinct = 0;
+  for (let unit = 0; unit < UNITS; unit += 1) if ((counts[unit] as number) > 0) distinct += 1;
+  const units = new Uint16Array(distinct);
+  const unitEnds = new Uint32Array(distinct);
+  // Reused as each unit's next free place in `firstAt`.
+  const free = counts;
+  let total = 0;
+  for (let unit = 0, k = 0; unit < UNITS; unit += 1) {
+    const many = free[unit] as number;
+    if (many === 0) continue;
+    units[k] = unit;
+    free[unit] = total;
+    total += many;
+    unitEnds[k] = total;
+    k += 1;
+  }
+  const firstAt = new Uint32Array(total);
+  const againAt = new Uint8Array(total);
+  // For the unit's first place in the current label: where it is, its slot, and whether it came again.
+  const firstPlace = new Uint32Array(UNITS);
+  const slotOf = new Uint32Array(UNITS);
+  const twice = new Int32Array(UNITS).fill(-1);
+  seen.fill(-1);
+  for (let row = 0; row < count; row += 1) {
+    const start = starts[row] as number;
+    const end = (row + 1 < count ? (starts[row + 1] as number) : codes.length) - 1;
+    for (let place = start; place < end; place += 1) {
+      const unit = codes[place] as number;
+      if (seen[unit] !== row) {
+        seen[unit] = row;
+        const slot = free[unit] as number;
+        free[unit] = slot + 1;
+        firstAt[slot] = place;
+        firstPlace[unit] = place;
+        slotOf[unit] = slot;
+      } else if (twice[unit] !== row) {
+        twice[unit] = row;
+        againAt[slotOf[unit] as number] = Math.min(FAR, place - (firstPlace[unit] as number));
+      }
+    }
+  }
+  return { codes, starts, units, unitEnds, firstAt, againAt };
+}
+
+/** The row of the label that `place` stands in. */
+export function rowAt(index: LabelIndex, place: number): number {
+  const { starts } = index;
+  let low = 0;
+  let high = starts.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >>> 1;
+    if ((starts[middle] as number) <= place) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+function slotRange(index: LabelIndex, unit: number): readonly [number, number] {
+  const { units, unitEnds } = index;
+  let low = 0;
+  let high = units.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((units[middle] as number) < unit) low = middle + 1;
+    else high = middle;
+  }
+  if (units[low] !== unit) return [0, 0];
+  return [low === 0 ? 0 : (unitEnds[low - 1] as number), unitEnds[low] as number];
+}
+
+/** The labels that hold one unit, and where it first stands in each. */
+export function foundUnit(index: LabelIndex, unit: number): Found {
+  const [from, to] = slotRange(index, unit);
+  return { at: index.firstAt.subarray(from, to), again: index.againAt.subarray(from, to) };
+}
+
+/** Where to start a search for `query` from the index alone: its rarest unit, and that unit's offset in it. */
+export function rarestUnit(
+  index: LabelIndex,
+  query: string,
+): { readonly unit: number; readonly offset: number; readonly labels: number } {
+  let at = 0;
+  let fewest = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < query.length && fewest > 0; i += 1) {
+    const [from, to] = slotRange(index, query.charCodeAt(i));
+    if (to - from < fewest) {
+      fewest = to - from;
+      at = i;
+    }
+  }
+  const unit = query.charCodeAt(at);
+  // The unit's first place in the query gives the tightest bound on where the query can begin.
+  return { unit, offset: query.indexOf(String.fromCharCode(unit)), labels: fewest };
+}
+
+/** The first place from `start` on where the whole of `wanted` stands in the label; -1 if none. */
+function searchFrom(codes: Uint16Array, wanted: Uint16Array, start: number): number {
+  const first = wanted[0];
+  const length = wanted.length;
+  for (let p = start; ; p += 1) {
+    const unit = codes[p];
+    if (unit === SEPARATOR || unit === undefined) return -1;
+    if (unit !== first) continue;
+    let j = 1;
+    while (j < length && codes[p + j] === wanted[j]) j += 1;
+    if (j === length) return p;
+  }
+}
+
+/** How far after `place` the unit `first` stands again in its label, as `Found.again` says it. */
+function nextFirst(codes: Uint16Array, first: number, place: number): number {
+  for (let p = place + 1; p - place < FAR; p += 1) {
+    const unit = codes[p];
+    if (unit === SEPARATOR || unit === undefined) return 0;
+    if (unit === first) return p - place;
+  }
+  return FAR;
+}
+
+/**
+ * The labels among `from` that hold `query` (lower-cased already), where `from` holds `shorter`, which
+ * stands `offset` units into `query`: in each such label the query can begin no earlier than the shorter
+ * text's first place less the offset, and the search ends where the label ends. When the query only
+ * adds to the end of the shorter text, a label is first tried where the shorter text stood, and is given
+ * up at once when the text's first unit comes nowhere later in it, so most labels cost a unit or two.
+ * Stops after `limit` labels.
+ */
+export function narrowFound(
+  index: LabelIndex,
+  from: Found,
+  shorter: string,
+  query: string,
+  limit = Number.POSITIVE_INFINITY,
+): Found {
+  const { codes } = index;
+  const offset = query.indexOf(shorter);
+  const length = query.length;
+  const wanted = new Uint16Array(length);
+  for (let j = 0; j < length; j += 1) wanted[j] = query.charCodeAt(j);
+  const size = Math.min(from.at.length, limit);
+  const at = new Uint32Array(size);
+  const again = new Uint8Array(size);
+  // The query is lower-cased too, so it never holds the separator: a search never runs into the next label.
+  if (offset < 0) return { at: at.subarray(0, 0), again: again.subarray(0, 0) };
+  const first = wanted[0] as number;
+  const was = from.at;
+  const wasAgain = from.again;
+  const appended = offset === 0;
+  const known = shorter.length;
+  let n = 0;
+
+  for (let i = 0; i < was.length && n < limit; i += 1) {
+    const place = was[i] as number;
+    let start: number;
+    if (appended) {
+      let j = known;
+      while (j < length && codes[place + j] === wanted[j]) j += 1;
+      if (j === length) {
+        at[n] = place;
+        again[n] = wasAgain[i] as number;
+        n += 1;
+        continue;
+      }
+      const step = wasAgain[i] as number;
+      if (step === 0) continue;
+      start = place + step;
+    } else {
+      // The query begins before the shorter text, but not before its label does.
+      start = place;
+      while (start > place - offset && start > 0 && codes[start - 1] !== SEPARATOR) start -= 1;
+    }
+    const found = searchFrom(codes, wanted, start);
+    if (found >= 0) {
+      at[n] = found;
+      again[n] = nextFirst(codes, first, found);
+      n += 1;
+    }
+  }
+  return { at: at.subarray(0, n), again: again.subarray(0, n) };
+}
