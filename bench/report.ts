@@ -41,11 +41,15 @@ export function judge(figure: Figure, judged: boolean): Row {
   return { ...figure, ratio, within };
 }
 
+/** A time too short for the clock to tell from none: it was measured, so it never reads as nought. */
+const BELOW_CLOCK = 0.05;
+
 function amount(value: number | null, unit: Figure["unit"]): string {
   if (value === null) return "—";
   // A value that is no number was not measured; an endless one is a wait that never ended.
   if (Number.isNaN(value)) return "not measured";
   if (!Number.isFinite(value)) return "did not end";
+  if (unit === "ms" && value >= 0 && value < BELOW_CLOCK) return "<0.1 ms";
   const digits = unit === "ms" || unit === "KB" || unit === "MB" ? (Math.abs(value) < 100 ? 1 : 0) : 0;
   return `${value.toFixed(digits)} ${unit}`;
 }
@@ -68,7 +72,10 @@ function spread(row: Row): string {
   const digits = row.unit === "ms" || row.unit === "KB" || row.unit === "MB" ? 1 : 0;
   const low = Math.min(...values);
   const high = Math.max(...values);
-  const fixed = (value: number) => value.toFixed(Math.abs(value) < 100 ? digits : 0);
+  const fixed = (value: number) =>
+    row.unit === "ms" && value >= 0 && value < BELOW_CLOCK
+      ? "<0.1"
+      : value.toFixed(Math.abs(value) < 100 ? digits : 0);
   return `${fixed(low)}–${fixed(high)}`;
 }
 
