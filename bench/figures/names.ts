@@ -10,6 +10,7 @@ export const FIGURE = {
   finderBusy: "finder: main thread busy, Search to rows, large feed",
   typing: "filter box: key to painted frame p95, large feed",
   typingWork: "filter box: page's work per key p95, large feed",
+  typingFloor: "filter box: a bare text box's work per key p95",
   filterModule: "filter module: per key p95, large feed",
   suggest: "suggestions: matching per key p95, large feed",
   listNodes: "list: DOM nodes in the list, large feed",

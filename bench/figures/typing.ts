@@ -91,7 +91,15 @@ export async function measureTyping(bench: Bench): Promise<Figure[]> {
       await page.page.evaluate(() => window.benchTyping);
       return typeRounds(page, { box: "input.filter", count: ".model-count", ...expected });
     });
+  const bare = () =>
+    withPage(bench, async (page) => {
+      bench.site.serveCategory(large);
+      await page.page.goto(`${pageUrl(bench, "plain-typing")}?bare=${WORD}`);
+      await page.page.evaluate(() => window.benchTyping);
+      return typeRounds(page, { box: "input.filter", count: ".model-count", ...expected });
+    });
   const runs = await byTurns(bench.repetitions, app, plain);
+  const floor = (await byTurns(bench.repetitions, bare, () => Promise.resolve([]), 0)).app.flat();
   const keys = { app: runs.app.flat(), baseline: runs.baseline.flat() };
   const samples = { app: keys.app.map((k) => k.time), baseline: keys.baseline.map((k) => k.time) };
   const work = { app: keys.app.map((k) => k.work), baseline: keys.baseline.map((k) => k.work) };
@@ -113,6 +121,18 @@ export async function measureTyping(bench: Bench): Promise<Figure[]> {
       budget: { on: "app", max: 4 },
       note: `main-thread task time from key to painted frame, from the trace, plus the workers' CPU time in it ×${CPU_SLOWDOWN}`,
       samples: work,
+    },
+    {
+      name: FIGURE.typingFloor,
+      unit: "ms",
+      app: percentile(
+        floor.map((k) => k.work),
+        95,
+      ),
+      baseline: null,
+      budget: { on: "none" },
+      note: "the same, for a page whose key only puts a count counted beforehand in the line: the browser's own work for a key and a frame",
+      samples: { app: floor.map((k) => k.work), baseline: [] },
     },
   ];
 }

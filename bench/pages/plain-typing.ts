@@ -32,9 +32,31 @@ function show(labels: readonly string[], query: string): void {
   }
 }
 
+/**
+ * `?bare=word`: the least a page can do for a key. Every prefix of the word is counted before typing
+ * starts, and a key only puts its count in the line, drawing no rows: what remains is the browser's own
+ * handling of a key in a text box and of one frame.
+ */
+function bare(labels: readonly string[], word: string): void {
+  const counts = new Map<string, string>();
+  for (let n = 1; n <= word.length; n += 1) {
+    const query = word.slice(0, n).toLowerCase();
+    const hits = labels.filter((label) => label.toLowerCase().includes(query)).length;
+    counts.set(query, `${hits} of ${labels.length} models listed`);
+  }
+  counts.set("", `${labels.length} models listed`);
+  if (count) count.textContent = counts.get("") ?? "";
+  input?.addEventListener("input", () => {
+    if (count) count.textContent = counts.get(input.value.toLowerCase()) ?? "";
+  });
+}
+
 window.benchTyping = fetchBody(SLUG).then((body) => {
   const labels = labelsOf(parseProducts(body), BRAND);
-  show(labels, "");
-  input?.addEventListener("input", () => show(labels, input.value));
+  const word = new URLSearchParams(location.search).get("bare");
+  if (word === null) {
+    show(labels, "");
+    input?.addEventListener("input", () => show(labels, input.value));
+  } else bare(labels, word);
   return labels.length;
 });
