@@ -13,14 +13,17 @@ import { useNavigation } from "../navigation.ts";
 import { Screen } from "../screen.tsx";
 import type { Half } from "../screen-props.ts";
 import { useServices } from "../services.ts";
+import { createFilterQuery } from "./filter-query.ts";
+import { FilterBox, FilteredList, ModelCount } from "./filtered-models.tsx";
 import { LoadingOverlay } from "./loading-overlay.tsx";
-import { createModelFilter, type Rows } from "./model-filter.ts";
-import { ModelListView } from "./model-list.tsx";
+import { createModelFilter } from "./model-filter.ts";
 
 const NO_MAKER = "Please Select Manufacturer";
 const FEED_FAILED = "An error occurred while processing Response.";
 const NO_MODELS = modelListOf([]);
-const NO_ROWS: Rows = { length: 0, entries: [], row: () => 0 };
+const NO_FILTER = createModelFilter(NO_MODELS);
+/** Never set: the finder before its first Search has no filter box. */
+const NO_QUERY = createFilterQuery();
 
 /** How a Search ended; a fresh value for each, so that each is handled once. */
 interface SearchEnd {
@@ -52,7 +55,6 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
   const [searchEnd, setSearchEnd] = useState<SearchEnd | null>(null);
   const handledEnd = useRef<SearchEnd | null>(null);
   const [listed, setListed] = useState<Listed | null>(null);
-  const [query, setQuery] = useState("");
   const [itemName, setItemName] = useState(comparing ?? "");
   const searches = useRef(0);
   /** The model whose row opened the comparison screen, by its place in the feed; none before, or after a Search. */
@@ -77,8 +79,9 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
     if (page === "page") table.empty();
   }, [page, table]);
 
-  const filter = useMemo(() => (listed === null ? null : createModelFilter(listed.models)), [listed]);
-  const rows = useMemo(() => filter?.match(query), [filter, query]);
+  const filter = useMemo(() => (listed === null ? NO_FILTER : createModelFilter(listed.models)), [listed]);
+  // Each list gets an empty filter box of its own.
+  const query = useMemo(() => (listed === null ? NO_QUERY : createFilterQuery()), [listed]);
 
   function getProducts() {
     const maker = brand.current?.value ?? "";
@@ -91,7 +94,6 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
     searches.current += 1;
     const search = searches.current;
     setListed({ models: NO_MODELS, search });
-    setQuery("");
     table.empty();
     void findModels(category.slug, maker).then((result) => {
       if (left.current) return;
@@ -132,8 +134,6 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
     return finder.querySelector<HTMLElement>(`button.model-row[data-row="${String(opened.current)}"]`);
   }
 
-  const count = listed === null ? 0 : modelCount(listed.models);
-  const shown = rows?.length ?? 0;
   return (
     <>
       <Screen
@@ -165,28 +165,20 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
           <p class="model-count" aria-live="polite">
             {loading
               ? "Loading models…"
-              : listed === null
-                ? ""
-                : query === ""
-                  ? `${count} ${count === 1 ? "model" : "models"} listed`
-                  : `${shown} of ${count} models listed`}
+              : listed !== null && (
+                  <ModelCount filter={filter} query={query} count={modelCount(listed.models)} />
+                )}
           </p>
-          {listed !== null && (
-            <input
-              key={listed.search}
-              type="search"
-              class="filter"
-              placeholder="Filter models"
-              aria-label="Filter models"
-              aria-controls="result-listview"
-              value={query}
-              onInput={(event) => setQuery(event.currentTarget.value)}
-            />
-          )}
+          {listed !== null && <FilterBox key={listed.search} query={query} />}
         </div>
         <div id="progdiv">{loading && <LoadingOverlay />}</div>
         {/* Mounted from the start, so that a Search only changes what the list shows. */}
-        <ModelListView models={listed?.models ?? NO_MODELS} rows={rows ?? NO_ROWS} onActivate={openModel} />
+        <FilteredList
+          models={listed?.models ?? NO_MODELS}
+          filter={filter}
+          query={query}
+          onActivate={openModel}
+        />
       </Screen>
       <Screen
         name={category.screen}

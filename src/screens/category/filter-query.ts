@@ -1,0 +1,33 @@
+import { useSyncExternalStore } from "preact/compat";
+
+/**
+ * What is typed in the filter box, held apart from the finder's own state: a key re-draws only what shows
+ * the filter's result (the box, the count line and the list), not the whole finder and its comparison.
+ */
+export interface FilterQuery {
+  get(): string;
+  set(query: string): void;
+  subscribe(listener: () => void): () => void;
+}
+
+export function createFilterQuery(): FilterQuery {
+  let current = "";
+  const listeners = new Set<() => void>();
+  return {
+    get: () => current,
+    set(query) {
+      if (query === current) return;
+      current = query;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** The typed text, the component drawn again whenever it changes. */
+export function useFilterQuery(query: FilterQuery): string {
+  return useSyncExternalStore(query.subscribe, query.get);
+}

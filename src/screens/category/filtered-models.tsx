@@ -1,0 +1,45 @@
+import type { ModelList } from "../../feed/index.ts";
+import { type FilterQuery, useFilterQuery } from "./filter-query.ts";
+import type { ModelFilter } from "./model-filter.ts";
+import { ModelListView } from "./model-list.tsx";
+
+interface FilterBoxProps {
+  readonly query: FilterQuery;
+}
+
+export function FilterBox({ query }: FilterBoxProps) {
+  const typed = useFilterQuery(query);
+  return (
+    <input
+      type="search"
+      class="filter"
+      placeholder="Filter models"
+      aria-label="Filter models"
+      aria-controls="result-listview"
+      value={typed}
+      onInput={(event) => query.set(event.currentTarget.value)}
+    />
+  );
+}
+
+interface FilteredProps {
+  readonly filter: ModelFilter;
+  readonly query: FilterQuery;
+}
+
+/** "12 models listed", or "3 of 12 models listed" while the box holds text. */
+export function ModelCount({ filter, query, count }: FilteredProps & { readonly count: number }) {
+  const typed = useFilterQuery(query);
+  if (typed === "") return <>{`${count} ${count === 1 ? "model" : "models"} listed`}</>;
+  return <>{`${filter.match(typed).length} of ${count} models listed`}</>;
+}
+
+interface FilteredListProps extends FilteredProps {
+  readonly models: ModelList;
+  readonly onActivate: (label: string, row: number) => void;
+}
+
+export function FilteredList({ models, filter, query, onActivate }: FilteredListProps) {
+  const typed = useFilterQuery(query);
+  return <ModelListView models={models} rows={filter.match(typed)} onActivate={onActivate} />;
+}
