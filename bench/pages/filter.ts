@@ -1,4 +1,4 @@
-import { modelsFromBody } from "../../src/feed/index.ts";
+import { modelLabel, modelsFromBody } from "../../src/feed/index.ts";
 import { createModelFilter } from "../../src/screens/category/model-filter.ts";
 import { BRAND, CALLBACK, fetchBody, SLUG } from "./feed.ts";
 
@@ -35,12 +35,7 @@ window.benchFilter = {
     const result = modelsFromBody(await fetchBody(SLUG), CALLBACK, BRAND);
     if (!result.ok) throw new Error(result.reason);
     const { models } = result;
-    const labels: string[] = [];
-    for (let i = 0, start = 0; i < models.ends.length; i += 1) {
-      const end = models.ends[i] ?? start;
-      labels.push(models.joined.slice(start, end));
-      start = end;
-    }
+    const labels = Array.from(models.ends, (_, i) => modelLabel(models, i));
     makeModule = () => {
       const filter = createModelFilter(models);
       return (query) => filter.match(query);

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { labelsFromBody } from "./category-labels.ts";
 import { matchLabels } from "./label-match.ts";
-import { labelListOf, modelLabel } from "./models.ts";
+import { labelAt, labelListOf } from "./models.ts";
 
 const labels = [
   "LG 32LN5100",
@@ -13,7 +13,7 @@ const labels = [
   "Philips 32PFL",
 ];
 const list = labelListOf(labels);
-const labelsOf = (indices: readonly number[], from = list) => indices.map((index) => modelLabel(from, index));
+const labelsOf = (indices: readonly number[], from = list) => indices.map((index) => labelAt(from, index));
 
 describe("matchLabels", () => {
   it.each([
@@ -68,7 +68,7 @@ describe("labelsFromBody", () => {
   const read = (json: unknown) => {
     const result = labelsFromBody(padded(json), "cb");
     if (!result.ok) return result;
-    return Array.from({ length: result.labels.ends.length }, (_, index) => modelLabel(result.labels, index));
+    return Array.from({ length: result.labels.ends.length }, (_, index) => labelAt(result.labels, index));
   };
 
   it("labels every product, whatever its brand, as the finder does, in feed order", () => {

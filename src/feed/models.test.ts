@@ -6,6 +6,7 @@ import {
   type ModelList,
   modelCount,
   modelLabel,
+  modelListOf,
   modelOffers,
   modelsFromBody,
   offersLine,
@@ -68,10 +69,20 @@ describe("listModels", () => {
     expect(labels(listModels(document, brand))).toEqual(expected);
   });
 
-  it("holds the labels as one joined string and their end offsets", () => {
+  it("holds the labels as their units one after the other and their end offsets", () => {
     const list = listModels(feed(product("HP", "15"), product("Dell", "X"), product("HP", "Envy 13")), "HP");
-    expect(list.joined).toBe("HP 15HP Envy 13");
+    expect(String.fromCharCode(...list.units)).toBe("HP 15HP Envy 13");
     expect([...list.ends]).toEqual([5, 15]);
+  });
+
+  it.each([
+    ["a lone surrogate, unit for unit", "LG \ud800 x \udfff"],
+    ["a label longer than one call can spread", `LG ${"é".repeat(30_000)}`],
+    ["letters beyond the first plane", "LG 🙂 TV"],
+  ])("gives back %s", (_, label) => {
+    const list = modelListOf([label, "LG after"]);
+    expect(modelLabel(list, 0)).toBe(label);
+    expect(modelLabel(list, 1)).toBe("LG after");
   });
 
   it.each([-1, 2, 1.5, Number.NaN])("gives empty text for index %s outside the list", (index) => {

@@ -5,13 +5,14 @@ import type { Result } from "./result.ts";
 import type { FeedDocument } from "./types.ts";
 
 /**
- * The finder's model labels as columns: one string and the end offset of each label in it, and the same
- * lower-cased and indexed for the filter box. Columns post from a worker for a fraction of what a list of
- * strings or the parsed document would cost, and lower-casing and indexing there keep that work off the
- * page's thread too.
+ * The finder's model labels as columns: their UTF-16 units one after the other and the end offset of each
+ * label, and the same lower-cased and indexed for the filter box. Columns post from a worker for a fraction
+ * of what a list of strings or the parsed document would cost: typed arrays are handed over, not copied, so
+ * a hundred thousand labels reach the page in no time; lower-casing and indexing there keep that work off
+ * the page's thread too. A label becomes a string only when its row is drawn.
  */
 export interface ModelList {
-  readonly joined: string;
+  readonly units: Uint16Array;
   readonly ends: Uint32Array;
   /** The lower-cased labels; its `ends` is the very same array as `ends` unless lower-casing changed a length. */
   readonly index: LabelIndex;
@@ -75,6 +76,22 @@ export function modelListOf(labels: readonly string[], offers: readonly ModelOff
 }
 
 /** The columns of labels, their lowest prices and their store counts, all three of one length. */
+function unitsOf(joined: string): Uint16Array {
+  const units = new Uint16Array(joined.length);
+  for (let i = 0; i < joined.length; i += 1) units[i] = joined.charCodeAt(i);
+  return units;
+}
+
+/** A run of UTF-16 units as a string, unit for unit (a decoder would mend lone surrogates), in slices the call can take. */
+function stringOf(units: Uint16Array): string {
+  const SLICE = 8192;
+  if (units.length <= SLICE) return String.fromCharCode(...units);
+  let text = "";
+  for (let at = 0; at < units.length; at += SLICE)
+    text += String.fromCharCode(...units.subarray(at, at + SLICE));
+  return text;
+}
+
 function columnsOf(
   labels: readonly string[],
   lowest: readonly string[],
@@ -84,10 +101,11 @@ function columnsOf(
   const ends = endsOf(labels);
   const priced = { prices: lowest.join(""), priceEnds: endsOf(lowest), storeCounts };
   const lower = joined.toLowerCase();
-  if (lower.length === joined.length) return { joined, ends, index: indexLabels(lower, ends), ...priced };
+  const units = unitsOf(joined);
+  if (lower.length === joined.length) return { units, ends, index: indexLabels(lower, ends), ...priced };
   // A few letters lower-case to more than one unit ("İ"): then each label is lowered on its own.
   const lowered = labels.map((label) => label.toLowerCase());
-  return { joined, ends, index: indexLabels(lowered.join(""), endsOf(lowered)), ...priced };
+  return { units, ends, index: indexLabels(lowered.join(""), endsOf(lowered)), ...priced };
 }
 
 /** The first of the lowest prices among `count` texts, or empty text when none reads as a number. */
@@ -131,7 +149,15 @@ export function modelCount(list: ModelList): number {
 }
 
 /** The label at `index`; empty text for an index outside the list. */
-export function modelLabel(list: Pick<ModelList, "joined" | "ends">, index: number): string {
+export function modelLabel(list: ModelList, index: number): string {
+  const end = list.ends[index];
+  if (end === undefined) return "";
+  const start = index === 0 ? 0 : (list.ends[index - 1] ?? 0);
+  return stringOf(list.units.subarray(start, end));
+}
+
+/** The suggestion label at `index`; empty text for an index outside the list. */
+export function labelAt(list: LabelList, index: number): string {
   const end = list.ends[index];
   if (end === undefined) return "";
   const start = index === 0 ? 0 : (list.ends[index - 1] ?? 0);

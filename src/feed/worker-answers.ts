@@ -1,6 +1,6 @@
 import type { FeedClient } from "./client.ts";
 import { matchLabels } from "./label-match.ts";
-import { type LabelList, modelLabel } from "./models.ts";
+import { type LabelList, labelAt } from "./models.ts";
 import { lowestPrice } from "./price-reading.ts";
 import { failure } from "./result.ts";
 import { storeColumnsOf } from "./store-list.ts";
@@ -50,7 +50,7 @@ function suggestReply(kept: Kept, message: Extract<Asked, { type: "suggest" }>):
   const { id } = message;
   const list = kept.get(message.labels);
   if (list === undefined) return failed(message, "those labels are not kept here");
-  const labels = matchLabels(list, message.typed).map((index) => modelLabel(list, index));
+  const labels = matchLabels(list, message.typed).map((index) => labelAt(list, index));
   return [{ type: "suggest", id, result: { ok: true, labels } }, []];
 }
 
@@ -63,6 +63,7 @@ async function modelsReply(client: FeedClient, message: Extract<Asked, { type: "
     { type: "models", id, result },
     [
       ...new Set([
+        models.units.buffer,
         models.ends.buffer,
         models.index.codes.buffer,
         models.index.starts.buffer,

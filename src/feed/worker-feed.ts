@@ -1,7 +1,7 @@
 import type { LabelsResult } from "./category-labels.ts";
 import type { FeedClient } from "./client.ts";
 import { matchLabels } from "./label-match.ts";
-import { type LabelList, type ModelsResult, modelLabel } from "./models.ts";
+import { type LabelList, labelAt, type ModelsResult } from "./models.ts";
 import { type Failure, failure, type Result } from "./result.ts";
 import { type FirstProductResult, firstProductOf, storeListOf } from "./store-list.ts";
 import type { FeedSettings } from "./types.ts";
@@ -36,7 +36,7 @@ function labelsHere(list: LabelList): CategoryLabels {
     suggest(typed) {
       const from = kept;
       if (from === undefined) return Promise.resolve([]);
-      return Promise.resolve(matchLabels(from, typed).map((index) => modelLabel(from, index)));
+      return Promise.resolve(matchLabels(from, typed).map((index) => labelAt(from, index)));
     },
     drop() {
       kept = undefined;
