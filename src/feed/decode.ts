@@ -63,13 +63,18 @@ export function fieldReader(): FieldReader {
   return FIELDS.some((name) => name in Object.prototype) ? own : direct;
 }
 
+/** `text`, with the usual case, a string, decided in place: this runs four times for every store. */
+function asText(value: unknown): string {
+  return typeof value === "string" ? value : text(value);
+}
+
 function toOffer(value: unknown, read: FieldReader): StoreOffer {
   if (!isObject(value)) return EMPTY_OFFER;
   return {
-    website: text(read(value, "website")),
-    price: text(read(value, "price")),
-    offer: text(read(value, "offer")),
-    url: text(read(value, "url")),
+    website: asText(read(value, "website")),
+    price: asText(read(value, "price")),
+    offer: asText(read(value, "offer")),
+    url: asText(read(value, "url")),
   };
 }
 
@@ -77,13 +82,11 @@ function toProduct(value: unknown, read: FieldReader): FeedProduct {
   if (!isObject(value)) return EMPTY_PRODUCT;
   // JSON has no undefined: a key that is there always reads as something, null at the least.
   const list = read(value, "stores");
-  const stores: StoreOffer[] = [];
-  if (Array.isArray(list)) {
-    for (const item of list) stores.push(toOffer(item, read));
-  }
+  const stores: StoreOffer[] = Array.isArray(list) ? new Array(list.length) : [];
+  for (let i = 0; i < stores.length; i += 1) stores[i] = toOffer((list as unknown[])[i], read);
   return {
-    brand: text(read(value, "brand")),
-    model: text(read(value, "model")),
+    brand: asText(read(value, "brand")),
+    model: asText(read(value, "model")),
     stores,
     hasStores: list !== undefined,
   };
@@ -92,10 +95,8 @@ function toProduct(value: unknown, read: FieldReader): FeedProduct {
 function toDocument(root: JsonObject): FeedDocument {
   const read = fieldReader();
   const list = read(root, "product");
-  const product: FeedProduct[] = [];
-  if (Array.isArray(list)) {
-    for (const item of list) product.push(toProduct(item, read));
-  }
+  const product: FeedProduct[] = Array.isArray(list) ? new Array(list.length) : [];
+  for (let i = 0; i < product.length; i += 1) product[i] = toProduct((list as unknown[])[i], read);
   return { product };
 }
 
