@@ -18,14 +18,16 @@ export async function openFinder(page: Page, url: string): Promise<void> {
   await page.locator(`${FINDER} #brandlist`).selectOption(BRAND);
 }
 
-/** Taps Search and waits for the model count the finder shows for `count` models. */
+/** Taps Search and waits for the frame that shows the model count for `count` models and their first rows. */
 export async function searchAndWait(
   bench: BenchPage,
   count: number,
 ): Promise<{ event: number; painted: number }> {
   await bench.arm("click", {
-    selector: MODEL_COUNT,
-    text: `${count} ${count === 1 ? "model" : "models"} listed`,
+    all: [
+      { selector: MODEL_COUNT, text: `${count} ${count === 1 ? "model" : "models"} listed` },
+      { selector: MODEL_ROW, atLeast: Math.min(count, 1) },
+    ],
   });
   await bench.tap(SEARCH_BUTTON);
   return bench.armed();

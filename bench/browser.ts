@@ -1,6 +1,6 @@
 import { type Browser, type CDPSession, chromium, devices, type Page } from "@playwright/test";
 import { findChromium } from "../scripts/find-chromium.ts";
-import type { Until } from "./pages/probe.ts";
+import type { Wanted } from "./pages/probe.ts";
 
 /** The usual mobile preset: the page's main thread runs four times slower than this machine. */
 export const CPU_SLOWDOWN = 4;
@@ -93,7 +93,7 @@ export interface BenchPage {
   /** Live heap after a full collection, page and workers together, in bytes. */
   heapAfterGc(): Promise<number>;
   /** Arms a wait for the next event of `type`; `armed()` then gives its time and the frame painted after it. */
-  arm(type: "click" | "keydown", until: Until): Promise<void>;
+  arm(type: "click" | "keydown", until: Wanted): Promise<void>;
   armed(): Promise<{ event: number; painted: number }>;
   /**
    * Taps the middle of the first element matching `selector`, as a finger would. Unlike a locator's click,

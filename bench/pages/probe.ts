@@ -7,6 +7,9 @@ export type Until =
   | { readonly selector: string; readonly atLeast: number }
   | { readonly selector: string; readonly text: string };
 
+/** One state to wait for, or several that must all be drawn in the same frame. */
+export type Wanted = Until | { readonly all: readonly Until[] };
+
 export interface Timed {
   /** The event's own time stamp, on the page's clock. */
   readonly event: number;
@@ -35,9 +38,9 @@ export interface Probe {
   /** When the home screen's first button was painted, if the page was opened to watch for it. */
   startup: number | undefined;
   /** Waits for the next event of `type`, then for the frame in which `until` holds. */
-  arm(type: "click" | "keydown", until: Until): void;
+  arm(type: "click" | "keydown", until: Wanted): void;
   armed(): Promise<Timed> | undefined;
-  painted(until: Until, timeoutMs?: number): Promise<Drawn>;
+  painted(until: Wanted, timeoutMs?: number): Promise<Drawn>;
 }
 
 declare global {
@@ -49,7 +52,8 @@ declare global {
 
 const HOME_BUTTON = "[data-screen=index] button";
 
-function holds(until: Until): boolean {
+function holds(until: Wanted): boolean {
+  if ("all" in until) return until.all.every(holds);
   if ("atLeast" in until) return document.querySelectorAll(until.selector).length >= until.atLeast;
   const element = document.querySelector(until.selector);
   return element !== null && element.textContent?.trim() === until.text;
@@ -66,7 +70,7 @@ function afterThisFrame(frame: number): Promise<Drawn> {
 
 // Watches the document for changes instead of polling every frame, so the watch itself neither forces frames
 // nor adds work to them. The first frame after the event is checked too, for a state that is already there.
-function painted(until: Until, timeoutMs = 180_000): Promise<Drawn> {
+function painted(until: Wanted, timeoutMs = 180_000): Promise<Drawn> {
   return new Promise((resolve, reject) => {
     let done = false;
     const finish = (then: () => void) => {
