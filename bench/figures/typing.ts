@@ -1,4 +1,4 @@
-import { FILTER_BOX, MODEL_COUNT, openFinder, searchAndWait } from "../app-flow.ts";
+import { FILTER_BOX, MODEL_COUNT, MODEL_ROW, openFinder, searchAndWait } from "../app-flow.ts";
 import { type BenchPage, CPU_SLOWDOWN } from "../browser.ts";
 import { type Bench, pageUrl, withPage } from "../context.ts";
 import { busyWithin, cpuWithin, traceThreads } from "../main-thread-trace.ts";
@@ -19,9 +19,22 @@ function countTexts(labels: readonly string[], word: string): string[] {
   });
 }
 
+/** The first label that holds each prefix of the word: what the list's first row shows after each key. */
+function firstTexts(labels: readonly string[], word: string): string[] {
+  const lowered = labels.map((label) => label.toLowerCase());
+  return [...word].map((_, i) => {
+    const query = word.slice(0, i + 1).toLowerCase();
+    return labels[lowered.findIndex((label) => label.includes(query))] ?? "";
+  });
+}
+
 interface Typing {
   readonly box: string;
   readonly count: string;
+  /** The list's first row, where the page draws rows for the key; none for a page that draws none. */
+  readonly firstRow?: string;
+  /** The first row's text expected after each key. */
+  readonly firsts: readonly string[];
   /** The count line expected after each key. */
   readonly texts: readonly string[];
   /** The count line with the box empty. */
@@ -42,7 +55,13 @@ async function typeWord(page: BenchPage, typing: Typing): Promise<Key[]> {
   const spans: { event: number; painted: number }[] = [];
   const trace = await traceThreads(page);
   for (const [i, key] of [...WORD].entries()) {
-    await page.arm("keydown", { selector: typing.count, text: typing.texts[i] ?? "" });
+    const count = { selector: typing.count, text: typing.texts[i] ?? "" };
+    const first = typing.firstRow;
+    // The count and the rows it counts, drawn in one frame.
+    await page.arm(
+      "keydown",
+      first === undefined ? count : { all: [count, { selector: first, text: typing.firsts[i] ?? "" }] },
+    );
     await page.page.keyboard.press(key);
     spans.push(await page.armed());
   }
@@ -74,6 +93,7 @@ export async function measureTyping(bench: Bench): Promise<Figure[]> {
   const labels = bench.site.labels(large);
   const expected = {
     texts: countTexts(labels, WORD),
+    firsts: firstTexts(labels, WORD),
     all: `${labels.length} models listed`,
     rounds: bench.repetitions,
   };
@@ -82,14 +102,24 @@ export async function measureTyping(bench: Bench): Promise<Figure[]> {
       bench.site.serveCategory(large);
       await openFinder(page.page, bench.site.url);
       await searchAndWait(page, labels.length);
-      return typeRounds(page, { box: FILTER_BOX, count: MODEL_COUNT, ...expected });
+      return typeRounds(page, {
+        box: FILTER_BOX,
+        count: MODEL_COUNT,
+        firstRow: `${MODEL_ROW} .model-label`,
+        ...expected,
+      });
     });
   const plain = () =>
     withPage(bench, async (page) => {
       bench.site.serveCategory(large);
       await page.page.goto(pageUrl(bench, "plain-typing"));
       await page.page.evaluate(() => window.benchTyping);
-      return typeRounds(page, { box: "input.filter", count: ".model-count", ...expected });
+      return typeRounds(page, {
+        box: "input.filter",
+        count: ".model-count",
+        firstRow: "#plain-list li",
+        ...expected,
+      });
     });
   const bare = () =>
     withPage(bench, async (page) => {
