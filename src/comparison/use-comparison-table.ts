@@ -1,23 +1,17 @@
-import { useEffect, useMemo, useState } from "preact/hooks";
-import {
-  type ComparisonTable,
-  createComparisonTable,
-  EMPTY_TABLE,
-  type RequestProductFeed,
-  type TableContent,
-} from "./comparison.ts";
-import { type ComparisonState, IDLE } from "./comparison-state.ts";
+import { useEffect, useMemo } from "preact/hooks";
+import { type ComparisonTable, createComparisonTable, type RequestProductFeed } from "./comparison.ts";
+import { createTableView, type TableView } from "./table-view.ts";
 
-/** One comparison table for the lifetime of the calling screen. */
-export function useComparisonTable(
-  requestProductFeed: RequestProductFeed,
-): [TableContent, ComparisonTable, ComparisonState] {
-  const [content, setContent] = useState<TableContent>(EMPTY_TABLE);
-  const [state, setState] = useState<ComparisonState>(IDLE);
+/**
+ * One comparison table for the lifetime of the calling screen, and what it shows, for `ComparisonPanel`.
+ * The screen itself does not draw again when an answer comes.
+ */
+export function useComparisonTable(requestProductFeed: RequestProductFeed): [ComparisonTable, TableView] {
+  const view = useMemo(createTableView, []);
   const table = useMemo(
-    () => createComparisonTable(requestProductFeed, setContent, setState),
-    [requestProductFeed],
+    () => createComparisonTable(requestProductFeed, view.draw, view.report),
+    [requestProductFeed, view],
   );
   useEffect(() => () => table.dispose(), [table]);
-  return [content, table, state];
+  return [table, view];
 }

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef } from "preact/hooks";
 import { type SearchSlug, searchSlugs } from "../catalogue/index.ts";
-import { ComparisonArea, PriceTable, useComparisonTable } from "../comparison/index.ts";
+import { ComparisonPanel, useComparisonTable } from "../comparison/index.ts";
 import { NameField } from "./name-field.tsx";
 import { useNavigation } from "./navigation.ts";
 import { Screen } from "./screen.tsx";
@@ -22,7 +22,7 @@ interface SearchScreenProps {
 export function SearchScreen({ visible, category: chosen, product }: SearchScreenProps) {
   const { settings, requestProductFeed, findLabels } = useServices();
   const navigation = useNavigation();
-  const [content, table, state] = useComparisonTable(requestProductFeed);
+  const [table, view] = useComparisonTable(requestProductFeed);
   const category = useRef<HTMLSelectElement>(null);
   const name = useRef<HTMLInputElement>(null);
   // The entries are the slugs in their order, so the one chosen is found by its place.
@@ -88,9 +88,7 @@ export function SearchScreen({ visible, category: chosen, product }: SearchScree
           </button>
         </div>
       </div>
-      <ComparisonArea state={state} categoryTitle={slugLabel} onRetry={table.retry}>
-        <PriceTable content={content} settings={settings} />
-      </ComparisonArea>
+      <ComparisonPanel view={view} settings={settings} categoryTitle={slugLabel} onRetry={table.retry} />
     </Screen>
   );
 }

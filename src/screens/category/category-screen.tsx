@@ -1,12 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { type CatalogueCategory, helpText } from "../../catalogue/index.ts";
-import {
-  ComparisonArea,
-  clipText,
-  PriceTable,
-  TEXT_LIMITS,
-  useComparisonTable,
-} from "../../comparison/index.ts";
+import { ComparisonPanel, clipText, TEXT_LIMITS, useComparisonTable } from "../../comparison/index.ts";
 import { type ModelList, modelCount, modelListOf } from "../../feed/index.ts";
 import { ComparisonFooter } from "../footers.tsx";
 import { useNavigation } from "../navigation.ts";
@@ -48,7 +42,7 @@ interface CategoryScreenProps {
 export function CategoryScreen({ category, visible, page, comparing }: CategoryScreenProps) {
   const { settings, requestProductFeed, findModels } = useServices();
   const navigation = useNavigation();
-  const [content, table, state] = useComparisonTable(requestProductFeed);
+  const [table, view] = useComparisonTable(requestProductFeed);
   const brand = useRef<HTMLSelectElement>(null);
   const searchButton = useRef<HTMLButtonElement>(null);
   const [loading, setLoading] = useState(false);
@@ -196,9 +190,12 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
             can't see a comparision widget?
           </button>
         </p>
-        <ComparisonArea state={state} categoryTitle={() => category.title} onRetry={table.retry}>
-          <PriceTable content={content} settings={settings} />
-        </ComparisonArea>
+        <ComparisonPanel
+          view={view}
+          settings={settings}
+          categoryTitle={() => category.title}
+          onRetry={table.retry}
+        />
         <ComparisonFooter />
       </Screen>
     </>
