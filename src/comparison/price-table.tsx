@@ -1,9 +1,10 @@
-import { useMemo } from "preact/hooks";
+import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import type { FeedSettings, Lowest, StoreList } from "../feed/index.ts";
 import { encodePathSegment } from "../feed/index.ts";
 import type { TableContent } from "./comparison.ts";
 import { ComparisonSummary } from "./comparison-summary.tsx";
 import { markedRows } from "./lowest.ts";
+import { settleLogos } from "./store-logo.tsx";
 import { StoreRow, widgetUrl } from "./store-row.tsx";
 import { summaryOf } from "./summary.ts";
 import { WINDOWED_FROM, WindowedBody } from "./windowed-body.tsx";
@@ -28,6 +29,26 @@ function AttributionRow({ settings, rowIndex }: { settings: ImageSettings; rowIn
         />
       </td>
     </tr>
+  );
+}
+
+interface FullBodyProps {
+  readonly offers: StoreList;
+  readonly marked: ReadonlySet<number>;
+  readonly settings: ImageSettings;
+}
+
+/** Every store's row, then the attribution: a table short enough to be in the page whole. */
+function FullBody({ offers, marked, settings }: FullBodyProps) {
+  const body = useRef<HTMLTableSectionElement>(null);
+  useLayoutEffect(() => {
+    if (body.current !== null) settleLogos(body.current);
+  });
+  return (
+    <tbody ref={body}>
+      {allRows(offers, settings.imageBaseUrl, marked)}
+      <AttributionRow settings={settings} />
+    </tbody>
   );
 }
 
@@ -98,10 +119,7 @@ function FilledTable({
             last={<AttributionRow settings={settings} rowIndex={offers.length + 2} />}
           />
         ) : (
-          <tbody>
-            {allRows(offers, settings.imageBaseUrl, marked)}
-            <AttributionRow settings={settings} />
-          </tbody>
+          <FullBody offers={offers} marked={marked} settings={settings} />
         )}
       </table>
     </>

@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { StoreList } from "../feed/index.ts";
 import { type RowWindow, rowWindow } from "./row-window.ts";
+import { settleLogos } from "./store-logo.tsx";
 import { StoreRow } from "./store-row.tsx";
 
 /**
@@ -53,6 +54,11 @@ export function WindowedBody({ offers, marked, imageBaseUrl, last }: WindowedBod
   const body = useRef<HTMLTableSectionElement>(null);
   const [rowHeight, setRowHeight] = useState(0);
   const [shown, setShown] = useState<RowWindow>({ start: 0, end: Math.min(offers.length, FIRST_ROWS) });
+
+  // Rows come and go as the window moves; each one drawn shows what became of its picture.
+  useLayoutEffect(() => {
+    if (body.current !== null) settleLogos(body.current);
+  });
 
   useLayoutEffect(() => {
     const tbody = body.current;
