@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { type CatalogueCategory, helpText } from "../../catalogue/index.ts";
 import { ComparisonPanel, clipText, TEXT_LIMITS, useComparisonTable } from "../../comparison/index.ts";
 import { type ModelList, modelCount, modelListOf } from "../../feed/index.ts";
@@ -120,6 +120,11 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
     navigation.forward({ screen: category.screen, page: "page2", product: label });
     table.initComparison(category.slug, label, settings.feedUser, settings.feedKey);
   }
+  // One function for the list's whole life, calling the latest `openModel`: the list is then drawn again
+  // only when what it shows changes, not whenever the finder or its comparison screen is.
+  const latestOpen = useRef(openModel);
+  latestOpen.current = openModel;
+  const onActivate = useCallback((label: string, row: number) => latestOpen.current(label, row), []);
 
   // Back from a comparison, the focus goes to the row that opened it, so a keyboard or screen reader user
   // goes on down the list from there rather than from the top of the screen.
@@ -171,7 +176,7 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
           models={listed?.models ?? NO_MODELS}
           filter={filter}
           query={query}
-          onActivate={openModel}
+          onActivate={onActivate}
         />
       </Screen>
       <Screen

@@ -1,3 +1,4 @@
+import { memo } from "preact/compat";
 import type { ModelList } from "../../feed/index.ts";
 import { type FilterQuery, useFilterQuery } from "./filter-query.ts";
 import type { ModelFilter } from "./model-filter.ts";
@@ -39,7 +40,13 @@ interface FilteredListProps extends FilteredProps {
   readonly onActivate: (label: string, row: number) => void;
 }
 
-export function FilteredList({ models, filter, query, onActivate }: FilteredListProps) {
+/** The list, drawn again only when its props or the typed text change. */
+export const FilteredList = memo(function FilteredList({
+  models,
+  filter,
+  query,
+  onActivate,
+}: FilteredListProps) {
   const typed = useFilterQuery(query);
   return <ModelListView models={models} rows={filter.match(typed)} onActivate={onActivate} />;
-}
+});
