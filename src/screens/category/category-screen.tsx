@@ -11,6 +11,7 @@ import { createFilterQuery } from "./filter-query.ts";
 import { FilterBox, FilteredList, ModelCount } from "./filtered-models.tsx";
 import { LoadingOverlay } from "./loading-overlay.tsx";
 import { createModelFilter } from "./model-filter.ts";
+import { inNextTask } from "./next-task.ts";
 
 const NO_MAKER = "Please Select Manufacturer";
 const FEED_FAILED = "An error occurred while processing Response.";
@@ -89,12 +90,14 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
     const search = searches.current;
     setListed({ models: NO_MODELS, search });
     table.empty();
-    void findModels(category.slug, maker).then((result) => {
-      if (left.current) return;
-      setLoading(false);
-      if (result.ok) setListed({ models: result.models, search });
-      setSearchEnd({ failed: !result.ok });
-    });
+    void findModels(category.slug, maker).then((result) =>
+      inNextTask(() => {
+        if (left.current) return;
+        setLoading(false);
+        if (result.ok) setListed({ models: result.models, search });
+        setSearchEnd({ failed: !result.ok });
+      }),
+    );
   }
 
   // The overlay's inert finder took the focus from the Search button, leaving it on the page's body.

@@ -1,0 +1,13 @@
+/**
+ * Runs `then` in a task of its own, after the one running now and the frame it may be followed by. A
+ * worker's answer is unpacked in the task that delivers it; drawing what it holds in the same task made
+ * one long task of both, which a tap in between could not get through.
+ */
+export function inNextTask(then: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    then();
+  };
+  channel.port2.postMessage(null);
+}
