@@ -11,7 +11,7 @@ import { createFilterQuery } from "./filter-query.ts";
 import { FilterBox, FilteredList, ModelCount } from "./filtered-models.tsx";
 import { LoadingOverlay } from "./loading-overlay.tsx";
 import { createModelFilter } from "./model-filter.ts";
-import { inNextTask } from "./next-task.ts";
+import { afterNextFrame, inNextTask } from "./next-task.ts";
 
 const NO_MAKER = "Please Select Manufacturer";
 const FEED_FAILED = "An error occurred while processing Response.";
@@ -50,8 +50,12 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
   const [searchEnd, setSearchEnd] = useState<SearchEnd | null>(null);
   const handledEnd = useRef<SearchEnd | null>(null);
   const [listed, setListed] = useState<Listed | null>(null);
+  /** The answer whose rows the list draws: the same as `listed` from the frame after it came. */
+  const [drawn, setDrawn] = useState<Listed | null>(null);
   const [itemName, setItemName] = useState(comparing ?? "");
   const searches = useRef(0);
+  /** Set from a tap on Search until its overlay is up. */
+  const starting = useRef(false);
   /** The model whose row opened the comparison screen, by its place in the feed; none before, or after a Search. */
   const opened = useRef<number | null>(null);
   const left = useRef(false);
@@ -79,23 +83,46 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
   const query = useMemo(() => (listed === null ? NO_QUERY : createFilterQuery()), [listed]);
 
   function getProducts() {
+    if (starting.current) return;
     const maker = brand.current?.value ?? "";
     if (maker === "") {
       navigation.showMessage(NO_MAKER);
       return;
     }
-    setLoading(true);
-    opened.current = null;
-    searches.current += 1;
-    const search = searches.current;
-    setListed({ models: NO_MODELS, search });
-    table.empty();
+    // The tap's own task only takes the tap; the overlay comes in the next task, and emptying the list and
+    // the table and the request in the one after, so that no render and no frame of them holds the page's
+    // thread long. Until the overlay is up, this shuts out a second tap.
+    starting.current = true;
+    inNextTask(() => {
+      starting.current = false;
+      if (left.current) return;
+      setLoading(true);
+      opened.current = null;
+      searches.current += 1;
+      const search = searches.current;
+      inNextTask(() => {
+        if (left.current || search !== searches.current) return;
+        setListed({ models: NO_MODELS, search });
+        table.empty();
+        requestModels(maker, search);
+      });
+    });
+  }
+
+  function requestModels(maker: string, search: number) {
     void findModels(category.slug, maker).then((result) =>
       inNextTask(() => {
         if (left.current) return;
         setLoading(false);
-        if (result.ok) setListed({ models: result.models, search });
         setSearchEnd({ failed: !result.ok });
+        if (!result.ok) return;
+        const answer = { models: result.models, search };
+        setListed(answer);
+        // The overlay goes and the count comes in one frame, the rows in the next: each frame's layout
+        // and each render then stays a short task however long the list.
+        afterNextFrame(() => {
+          if (!left.current) setDrawn(answer);
+        });
       }),
     );
   }
@@ -176,8 +203,8 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
         <div id="progdiv">{loading && <LoadingOverlay />}</div>
         {/* Mounted from the start, so that a Search only changes what the list shows. */}
         <FilteredList
-          models={listed?.models ?? NO_MODELS}
-          filter={filter}
+          models={listed !== null && drawn === listed ? listed.models : NO_MODELS}
+          filter={drawn === listed ? filter : NO_FILTER}
           query={query}
           onActivate={onActivate}
         />

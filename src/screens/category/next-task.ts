@@ -11,3 +11,8 @@ export function inNextTask(then: () => void): void {
   };
   channel.port2.postMessage(null);
 }
+
+/** Runs `then` in a task after the next frame has been drawn, so that the two cost one task each. */
+export function afterNextFrame(then: () => void): void {
+  requestAnimationFrame(() => inNextTask(then));
+}
