@@ -54,8 +54,6 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
   const [drawn, setDrawn] = useState<Listed | null>(null);
   const [itemName, setItemName] = useState(comparing ?? "");
   const searches = useRef(0);
-  /** Set from a tap on Search until its overlay is up. */
-  const starting = useRef(false);
   /** The model whose row opened the comparison screen, by its place in the feed; none before, or after a Search. */
   const opened = useRef<number | null>(null);
   const left = useRef(false);
@@ -83,30 +81,18 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
   const query = useMemo(() => (listed === null ? NO_QUERY : createFilterQuery()), [listed]);
 
   function getProducts() {
-    if (starting.current) return;
     const maker = brand.current?.value ?? "";
     if (maker === "") {
       navigation.showMessage(NO_MAKER);
       return;
     }
-    // The tap's own task only takes the tap; the overlay comes in the next task, and emptying the list and
-    // the table and the request in the one after, so that no render and no frame of them holds the page's
-    // thread long. Until the overlay is up, this shuts out a second tap.
-    starting.current = true;
-    inNextTask(() => {
-      starting.current = false;
-      if (left.current) return;
-      setLoading(true);
-      opened.current = null;
-      searches.current += 1;
-      const search = searches.current;
-      inNextTask(() => {
-        if (left.current || search !== searches.current) return;
-        setListed({ models: NO_MODELS, search });
-        table.empty();
-        requestModels(maker, search);
-      });
-    });
+    setLoading(true);
+    opened.current = null;
+    searches.current += 1;
+    const search = searches.current;
+    setListed({ models: NO_MODELS, search });
+    table.empty();
+    requestModels(maker, search);
   }
 
   function requestModels(maker: string, search: number) {
