@@ -201,7 +201,7 @@ export function narrowFound(
   const size = Math.min(from.at.length, limit);
   const at = new Uint32Array(size);
   const again = new Uint8Array(size);
-  // The query is lower-cased too, so it never holds the separator: a search never runs into the next label.
+  // A query without the shorter text in it cannot be looked for from where that text stood.
   if (offset < 0) return { at: at.subarray(0, 0), again: again.subarray(0, 0) };
   const first = wanted[0] as number;
   const was = from.at;
@@ -230,6 +230,7 @@ export function narrowFound(
       start = place;
       while (start > place - offset && start > 0 && codes[start - 1] !== SEPARATOR) start -= 1;
     }
+    // The query is lower-cased too, so it never holds the separator: a search never runs into the next label.
     const found = searchFrom(codes, wanted, start);
     if (found >= 0) {
       at[n] = found;

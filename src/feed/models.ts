@@ -39,11 +39,20 @@ export interface LabelList {
 export function labelListOf(labels: readonly string[]): LabelList {
   const joined = labels.join("");
   const ends = endsOf(labels);
+  return { joined, ends, ...lowerCased(labels, joined, ends) };
+}
+
+/** The labels lower-cased, joined, and where each ends: `ends` itself when no label changed its length. */
+function lowerCased(
+  labels: readonly string[],
+  joined: string,
+  ends: Uint32Array,
+): { readonly lower: string; readonly lowerEnds: Uint32Array } {
   const lower = joined.toLowerCase();
-  if (lower.length === joined.length) return { joined, ends, lower, lowerEnds: ends };
+  if (lower.length === joined.length) return { lower, lowerEnds: ends };
   // A few letters lower-case to more than one unit ("İ"): then each label is lowered on its own.
   const lowered = labels.map((label) => label.toLowerCase());
-  return { joined, ends, lower: lowered.join(""), lowerEnds: endsOf(lowered) };
+  return { lower: lowered.join(""), lowerEnds: endsOf(lowered) };
 }
 
 /** What a model row tells of its stores: how many, and the lowest price among them. */
@@ -54,6 +63,11 @@ export interface ModelOffers {
 }
 
 const NO_OFFERS: ModelOffers = { lowest: "", stores: 0 };
+
+/** Where the text at `index` of a column begins: where the one before it ends. */
+function startOf(ends: Uint32Array, index: number): number {
+  return index === 0 ? 0 : (ends[index - 1] ?? 0);
+}
 
 function endsOf(labels: readonly string[]): Uint32Array {
   const ends = new Uint32Array(labels.length);
@@ -75,7 +89,6 @@ export function modelListOf(labels: readonly string[], offers: readonly ModelOff
   );
 }
 
-/** The columns of labels, their lowest prices and their store counts, all three of one length. */
 function unitsOf(joined: string): Uint16Array {
   const units = new Uint16Array(joined.length);
   for (let i = 0; i < joined.length; i += 1) units[i] = joined.charCodeAt(i);
@@ -92,6 +105,7 @@ function stringOf(units: Uint16Array): string {
   return text;
 }
 
+/** The columns of labels, their lowest prices and their store counts, all three of one length. */
 function columnsOf(
   labels: readonly string[],
   lowest: readonly string[],
@@ -100,12 +114,8 @@ function columnsOf(
   const joined = labels.join("");
   const ends = endsOf(labels);
   const priced = { prices: lowest.join(""), priceEnds: endsOf(lowest), storeCounts };
-  const lower = joined.toLowerCase();
-  const units = unitsOf(joined);
-  if (lower.length === joined.length) return { units, ends, index: indexLabels(lower, ends), ...priced };
-  // A few letters lower-case to more than one unit ("İ"): then each label is lowered on its own.
-  const lowered = labels.map((label) => label.toLowerCase());
-  return { units, ends, index: indexLabels(lowered.join(""), endsOf(lowered)), ...priced };
+  const { lower, lowerEnds } = lowerCased(labels, joined, ends);
+  return { units: unitsOf(joined), ends, index: indexLabels(lower, lowerEnds), ...priced };
 }
 
 /** The first of the lowest prices among `count` texts, or empty text when none reads as a number. */
@@ -152,16 +162,14 @@ export function modelCount(list: ModelList): number {
 export function modelLabel(list: ModelList, index: number): string {
   const end = list.ends[index];
   if (end === undefined) return "";
-  const start = index === 0 ? 0 : (list.ends[index - 1] ?? 0);
-  return stringOf(list.units.subarray(start, end));
+  return stringOf(list.units.subarray(startOf(list.ends, index), end));
 }
 
 /** The suggestion label at `index`; empty text for an index outside the list. */
 export function labelAt(list: LabelList, index: number): string {
   const end = list.ends[index];
   if (end === undefined) return "";
-  const start = index === 0 ? 0 : (list.ends[index - 1] ?? 0);
-  return list.joined.slice(start, end);
+  return list.joined.slice(startOf(list.ends, index), end);
 }
 
 /** The offers of the model at `index`; none for an index outside the list. */
@@ -169,8 +177,7 @@ export function modelOffers(list: ModelList, index: number): ModelOffers {
   const stores = list.storeCounts[index];
   const end = list.priceEnds[index];
   if (stores === undefined || end === undefined) return NO_OFFERS;
-  const start = index === 0 ? 0 : (list.priceEnds[index - 1] ?? 0);
-  return { lowest: list.prices.slice(start, end), stores };
+  return { lowest: list.prices.slice(startOf(list.priceEnds, index), end), stores };
 }
 
 /** "from Rs.16,569 · 3 stores", the count alone when no price reads as a number, or "no offers". */
