@@ -85,10 +85,7 @@ async function prepare(page: Page, app: App, conditions: Conditions): Promise<()
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: conditions.cpuSlowdown });
   }
-  let tapping = (): void => {};
-  const tapStarted = new Promise<void>((resolve) => {
-    tapping = resolve;
-  });
+  const { promise: tapStarted, resolve: tapping } = Promise.withResolvers<void>();
   const { appDelay, lazyDelay, lazyWithTap } = conditions;
   if (appDelay === 0 && lazyDelay === 0 && lazyWithTap === undefined) return tapping;
   await page.route(

@@ -7,14 +7,8 @@ import { homeTiles, screen, topScreen } from "./screens.ts";
 
 /** Holds every request for `pattern` until the returned release is called; later ones then pass at once. */
 async function hold(page: Page, pattern: RegExp): Promise<{ asked: Promise<void>; release: () => void }> {
-  let release = (): void => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let requested = (): void => {};
-  const asked = new Promise<void>((resolve) => {
-    requested = resolve;
-  });
+  const { promise: released, resolve: release } = Promise.withResolvers<void>();
+  const { promise: asked, resolve: requested } = Promise.withResolvers<void>();
   await page.route(pattern, async (route: Route) => {
     requested();
     await released;

@@ -9,14 +9,8 @@ for (const { tile, name, heading, content, chunk } of homeTiles) {
     page,
     app,
   }) => {
-    let release = (): void => {};
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let requested = (_url: string): void => {};
-    const asked = new Promise<string>((resolve) => {
-      requested = resolve;
-    });
+    const { promise: released, resolve: release } = Promise.withResolvers<void>();
+    const { promise: asked, resolve: requested } = Promise.withResolvers<string>();
     await page.route(chunk, async (route) => {
       requested(route.request().url());
       await released;

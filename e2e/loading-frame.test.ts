@@ -8,10 +8,7 @@ for (const { tile, name, heading, chunk, content } of homeTiles) {
     page,
     app,
   }) => {
-    let release = (): void => {};
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const { promise: released, resolve: release } = Promise.withResolvers<void>();
     await page.route(chunk, async (route) => {
       await released;
       await route.continue();
@@ -39,14 +36,8 @@ test("back from a frame whose code is still held returns home, and the code land
   page,
   app,
 }) => {
-  let release = (): void => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let landed = (): void => {};
-  const served = new Promise<void>((resolve) => {
-    landed = resolve;
-  });
+  const { promise: released, resolve: release } = Promise.withResolvers<void>();
+  const { promise: served, resolve: landed } = Promise.withResolvers<void>();
   await page.route(/\/assets\/browsing-[^/]+\.js$/, async (route) => {
     await released;
     await route.continue();

@@ -47,10 +47,7 @@ export function createFaultTable(): FaultTable {
 
   return {
     add(fault, match) {
-      let arrive = (): void => {};
-      const arrived = new Promise<void>((resolve) => {
-        arrive = resolve;
-      });
+      const { promise: arrived, resolve: arrive } = Promise.withResolvers<void>();
       const entry: Entry = { fault, match, remaining: match.times, arrive, waiting: [] };
       entries.push(entry);
       return { arrived, release: () => remove(entry) };
