@@ -2,22 +2,13 @@ import { FILTER_BOX, MODEL_COUNT, MODEL_ROW, openFinder, searchAndWait } from ".
 import { type BenchPage, CPU_SLOWDOWN } from "../browser.ts";
 import { type Bench, pageUrl, withPage } from "../context.ts";
 import { busyWithin, cpuWithin, traceThreads } from "../main-thread-trace.ts";
+import { countLines } from "../pages/count-lines.ts";
 import type { Figure } from "../report.ts";
 import { byTurns, percentile } from "../stats.ts";
 import { FIGURE } from "./names.ts";
 
 /** Typed a key at a time; part of the longer model names of the big feed ("Ultra HD — 4K"). */
 export const WORD = "ultra";
-
-/** The count line after each key, as both pages word it. */
-function countTexts(labels: readonly string[], word: string): string[] {
-  const lowered = labels.map((label) => label.toLowerCase());
-  return [...word].map((_, i) => {
-    const query = word.slice(0, i + 1).toLowerCase();
-    const hits = lowered.filter((label) => label.includes(query)).length;
-    return `${hits} of ${labels.length} models listed`;
-  });
-}
 
 /** The first label that holds each prefix of the word: what the list's first row shows after each key. */
 function firstTexts(labels: readonly string[], word: string): string[] {
@@ -92,7 +83,7 @@ export async function measureTyping(bench: Bench): Promise<Figure[]> {
   const { large } = bench.sizes;
   const labels = bench.site.labels(large);
   const expected = {
-    texts: countTexts(labels, WORD),
+    texts: countLines(labels, WORD),
     firsts: firstTexts(labels, WORD),
     all: `${labels.length} models listed`,
     rounds: bench.repetitions,

@@ -1,3 +1,4 @@
+import { countLines } from "./count-lines.ts";
 import { BRAND, fetchBody, labelsOf, parseProducts, SLUG } from "./feed.ts";
 
 // A filter box done the plain way: every label lower-cased and searched on every key, the first
@@ -38,12 +39,9 @@ function show(labels: readonly string[], query: string): void {
  * handling of a key in a text box and of one frame.
  */
 function bare(labels: readonly string[], word: string): void {
-  const counts = new Map<string, string>();
-  for (let n = 1; n <= word.length; n += 1) {
-    const query = word.slice(0, n).toLowerCase();
-    const hits = labels.filter((label) => label.toLowerCase().includes(query)).length;
-    counts.set(query, `${hits} of ${labels.length} models listed`);
-  }
+  const counts = new Map(
+    countLines(labels, word).map((line, i) => [word.slice(0, i + 1).toLowerCase(), line]),
+  );
   counts.set("", `${labels.length} models listed`);
   if (count) count.textContent = counts.get("") ?? "";
   input?.addEventListener("input", () => {
