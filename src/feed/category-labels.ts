@@ -1,4 +1,4 @@
-import { fieldReader, isObject, text, unwrapPaddedJson } from "./decode.ts";
+import { isObject, listedProducts, text } from "./decode.ts";
 import { type LabelList, labelListOf } from "./models.ts";
 import type { Result } from "./result.ts";
 
@@ -10,14 +10,10 @@ export type LabelsResult = Result<{ readonly labels: LabelList }>;
  * in the finder.
  */
 export function labelsFromBody(body: string, callback: string): LabelsResult {
-  const unwrapped = unwrapPaddedJson(body, callback);
-  if (!unwrapped.ok) return unwrapped;
-  const read = fieldReader();
-  const products = read(unwrapped.root, "product");
-  // Fresh lists each time: the worker transfers their buffers, which detaches them.
-  if (!Array.isArray(products)) return { ok: true, labels: labelListOf([]) };
-  const first: unknown = products[0];
-  if (!isObject(first) || read(first, "stores") === undefined) return { ok: true, labels: labelListOf([]) };
+  const listed = listedProducts(body, callback);
+  if (!listed.ok) return listed;
+  const { products, read } = listed;
+  // Fresh lists each time, none listed too: the worker transfers their buffers, which detaches them.
   const labels: string[] = [];
   for (const item of products) {
     if (isObject(item)) labels.push(`${text(read(item, "brand"))} ${text(read(item, "model"))}`);

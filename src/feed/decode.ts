@@ -141,6 +141,25 @@ export function unwrapPaddedJson(body: string, callback: string): Unwrapped {
 }
 
 /**
+ * The products a padded-JSON answer lists, as parsed, with the reader to take their fields by. None when the
+ * document has no list of products, or when its first product carries no `stores` key: such a feed lists
+ * nothing, however many products follow.
+ */
+export function listedProducts(
+  body: string,
+  callback: string,
+): Result<{ readonly products: readonly unknown[]; readonly read: FieldReader }> {
+  const unwrapped = unwrapPaddedJson(body, callback);
+  if (!unwrapped.ok) return unwrapped;
+  const read = fieldReader();
+  const products = read(unwrapped.root, "product");
+  if (!Array.isArray(products)) return { ok: true, products: [], read };
+  const first: unknown = products[0];
+  if (!isObject(first) || read(first, "stores") === undefined) return { ok: true, products: [], read };
+  return { ok: true, products, read };
+}
+
+/**
  * Takes the body of a padded-JSON answer apart for the callback name that was sent and maps it to a
  * `FeedDocument`. Nothing in the body is ever run; whatever it holds, the answer is a result, never a throw.
  */

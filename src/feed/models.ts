@@ -1,4 +1,4 @@
-import { type FieldReader, fieldReader, isObject, text, unwrapPaddedJson } from "./decode.ts";
+import { type FieldReader, isObject, listedProducts, text } from "./decode.ts";
 import { indexLabels, type LabelIndex } from "./label-index.ts";
 import { readPrice } from "./price-reading.ts";
 import type { Result } from "./result.ts";
@@ -221,15 +221,11 @@ export type ModelsResult = Result<{ readonly models: ModelList }>;
  * the stores' prices are looked at, so a feed of a hundred thousand products builds no store records at all.
  */
 export function modelsFromBody(body: string, callback: string, brand: string): ModelsResult {
-  const unwrapped = unwrapPaddedJson(body, callback);
-  if (!unwrapped.ok) return unwrapped;
-  const read = fieldReader();
-  const products = read(unwrapped.root, "product");
-  // Every answer gets lists of its own: the worker transfers their buffers, which detaches them, so a list
-  // kept and shared between answers could be sent only once.
-  if (!Array.isArray(products)) return { ok: true, models: modelListOf([]) };
-  const first: unknown = products[0];
-  if (!isObject(first) || read(first, "stores") === undefined) return { ok: true, models: modelListOf([]) };
+  const listed = listedProducts(body, callback);
+  if (!listed.ok) return listed;
+  const { products, read } = listed;
+  // Every answer gets lists of its own, none listed too: the worker transfers their buffers, which detaches
+  // them, so a list kept and shared between answers could be sent only once.
   const labels: string[] = [];
   const lowest: string[] = [];
   const counts: number[] = [];
