@@ -54,7 +54,7 @@ export async function measureSuggest(bench: Bench): Promise<Figure> {
       note:
         `matchLabels over ${String(loaded?.count ?? 0)} labels on the slowed page (the app runs it in the worker), ` +
         `${WORDS.map((w) => `"${w}"`).join(", ")} a key at a time, after ${(loaded?.prepareMs ?? Number.NaN).toFixed(0)} ms ` +
-        "counting the characters once; baseline lower-cases each label until eight match",
+        "indexing the labels once (the worker does it when they arrive); baseline lower-cases each label until eight match",
       samples,
     };
   });

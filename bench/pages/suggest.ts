@@ -7,8 +7,8 @@ export type SuggestKind = "module" | "naive";
 
 export interface SuggestBench {
   /**
-   * Reads every label of the category feed and makes the matching ready (it counts each character once per
-   * category, at its first key); gives their number and the milliseconds that took.
+   * Reads every label of the category feed and makes the matching ready (its index of the labels, which
+   * the app's worker makes when the labels arrive); gives their number and the milliseconds that took.
    */
   load(): Promise<{ count: number; prepareMs: number }>;
   /** Types `word` a key at a time from its second character on: milliseconds and suggestions per key. */

@@ -47,6 +47,42 @@ describe("matchLabels", () => {
     expect(matchLabels(list, "")).toEqual([]);
   });
 
+  it.each([
+    ["its last unit", "e", [1]],
+    ["its last two units", " e", [1]],
+    ["its last three units", "d e", [1]],
+    ["the last unit of a one-unit label", "x", [2]],
+  ])("finds a label by %s", (_, typed, expected) => {
+    expect(matchLabels(labelListOf(["ab", "cd e", "x"]), typed)).toEqual(expected);
+  });
+
+  it("gives what filtering the labels one by one gives, over many blocks of labels and any limit", () => {
+    const label = fc.string({ unit: fc.constantFrom("a", "b", "c", " "), maxLength: 5 });
+    fc.assert(
+      fc.property(
+        fc.array(label, { maxLength: 150 }),
+        fc.string({ unit: fc.constantFrom("a", "b", "c", " "), minLength: 1, maxLength: 5 }),
+        fc.integer({ min: 1, max: 12 }),
+        (texts, typed, limit) => {
+          const expected = texts
+            .flatMap((text, index) => (text.includes(typed) ? [index] : []))
+            .slice(0, limit);
+          expect(matchLabels(labelListOf(texts), typed, limit)).toEqual(expected);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it("finds labels in a list long enough to need longer blocks", () => {
+    const texts = Array.from({ length: 140_000 }, (_, index) => `m${String(index)}`);
+    const long = labelListOf(texts);
+    for (const typed of ["m139999", "m7000", "13999", "m1400000"]) {
+      const expected = texts.flatMap((text, index) => (text.includes(typed) ? [index] : [])).slice(0, 8);
+      expect(matchLabels(long, typed)).toEqual(expected);
+    }
+  });
+
   it("gives what filtering the labels one by one gives", () => {
     const label = fc.string({ unit: fc.constantFrom("a", "b", "A", " ", "é", "É"), maxLength: 6 });
     fc.assert(

@@ -1,5 +1,5 @@
 import type { FeedClient } from "./client.ts";
-import { matchLabels } from "./label-match.ts";
+import { matchLabels, prepareMatching } from "./label-match.ts";
 import { type LabelList, labelAt } from "./models.ts";
 import { lowestPrice } from "./price-reading.ts";
 import { failure } from "./result.ts";
@@ -135,6 +135,9 @@ export function serveFeedRequests(scope: WorkerScope, makeClient: (settings: Fee
     } catch {
       scope.postMessage(...failed(message, "the answer could not be sent"));
     }
+    // The page has its answer: what the first suggestion needs is made now, before a key asks for it.
+    const labels = message.type === "labels" ? kept.get(message.id) : undefined;
+    if (labels !== undefined) prepareMatching(labels);
   }
 
   scope.onmessage = (event) => {
