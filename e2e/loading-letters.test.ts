@@ -8,6 +8,7 @@ interface Running {
   readonly name: string;
   readonly duration: number;
   readonly delay: number;
+  readonly fill: string;
   readonly properties: readonly string[];
 }
 
@@ -31,6 +32,7 @@ function overlayAnimations(page: Page): Promise<Running[]> {
         name: (animation as CSSAnimation).animationName,
         duration: Number(timing.duration),
         delay: timing.delay ?? 0,
+        fill: timing.fill ?? "auto",
         properties: [...properties].sort(),
       };
     });
@@ -58,8 +60,14 @@ test("each loading letter flips half a turn in its turn, and the word's colour t
   await showOverlay(page, app);
   const running = await overlayAnimations(page);
   const flips = running.filter((animation) => animation.name === "tile-flip");
-  expect(flips.map(({ element, duration, delay }) => ({ element, duration, delay }))).toEqual(
-    LETTERS.map((letter, index) => ({ element: letter, duration: 2000, delay: (index + 1) * 125 })),
+  // A flip that filled backwards through its delay would have the page's thread draw frames while it waits.
+  expect(flips.map(({ element, duration, delay, fill }) => ({ element, duration, delay, fill }))).toEqual(
+    LETTERS.map((letter, index) => ({
+      element: letter,
+      duration: 2000,
+      delay: (index + 1) * 125,
+      fill: "none",
+    })),
   );
   const colours = running.filter((animation) => animation.name === "tile-colour");
   expect(colours.map(({ element, duration }) => ({ element, duration }))).toEqual([
