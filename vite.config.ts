@@ -2,30 +2,8 @@
 import { defineConfig, type InlineConfig } from "vite";
 import { prerenderHome } from "./scripts/prerender-home.ts";
 
-/**
- * virtua marks its module "use client" for servers that render React components; the app renders in the
- * page only, so the bundler dropping the directive changes nothing, and its warning would read as a fault.
- */
-function isVirtuaUseClient(log: {
-  readonly code?: string;
-  readonly id?: string;
-  readonly message: string;
-}): boolean {
-  return (
-    log.code === "MODULE_LEVEL_DIRECTIVE" &&
-    /[\\/]node_modules[\\/]virtua[\\/]/.test(log.id ?? "") &&
-    log.message.includes('"use client"')
-  );
-}
-
 /** How the app's components compile: shared with the build-time drawing of the home screen. */
 const components = {
-  resolve: {
-    alias: {
-      react: "preact/compat",
-      "react-dom": "preact/compat",
-    },
-  },
   oxc: {
     jsx: { runtime: "automatic", importSource: "preact" },
   },
@@ -57,12 +35,6 @@ export default defineConfig({
     // The content policy allows no data: pictures, so nothing may be inlined.
     assetsInlineLimit: 0,
     target: "es2022",
-    rolldownOptions: {
-      onLog(level, log, handler) {
-        if (isVirtuaUseClient(log)) return;
-        handler(level, log);
-      },
-    },
   },
   test: {
     include: [
@@ -73,12 +45,5 @@ export default defineConfig({
       "bench/**/*.test.ts",
     ],
     exclude: ["e2e/**", "node_modules/**", "dist/**"],
-    server: {
-      deps: {
-        // It imports react, which only this config's alias turns into Preact's: left to Node's own resolver,
-        // as dependencies are by default, it finds no react, and a test that draws the finder cannot load it.
-        inline: ["virtua"],
-      },
-    },
   },
 });

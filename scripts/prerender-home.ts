@@ -23,7 +23,7 @@ function styleSheetFirst(html: string): string {
 /**
  * Puts the home screen, as the app's own components draw it, into the built index.html, so the first paint
  * needs no script; the app draws over the same elements once it runs. `transform` is the part of the
- * app's own config that compiles its components (JSX for Preact, its aliases). Runs after the build has
+ * app's own config that compiles its components (JSX for Preact). Runs after the build has
  * added its own tags, to put the style sheet first among them.
  */
 export function prerenderHome(transform: InlineConfig): Plugin {

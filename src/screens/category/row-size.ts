@@ -3,7 +3,7 @@
  * A hundred thousand rows stay under 2^23 px, past which the browser keeps scroll offsets only to the pixel.
  * The stylesheet draws rows at it in `rem` through the custom property the list sets, so a larger text
  * setting makes every row taller by the same measure and all rows stay one height; the list places rows
- * by it, scaled the same way.
+ * in the same terms, and learns their height in pixels from the browser.
  */
 export const MODEL_ROW_HEIGHT = 80;
 
@@ -12,10 +12,3 @@ const USUAL_TEXT_PX = 16;
 
 /** The row height in the stylesheet's terms. */
 export const MODEL_ROW_HEIGHT_CSS = `${MODEL_ROW_HEIGHT / USUAL_TEXT_PX}rem`;
-
-/** The row height in CSS pixels at the page's text size. */
-export function modelRowPixels(rootFontPx: number): number {
-  return Number.isFinite(rootFontPx) && rootFontPx > 0
-    ? (MODEL_ROW_HEIGHT * rootFontPx) / USUAL_TEXT_PX
-    : MODEL_ROW_HEIGHT;
-}
