@@ -33,10 +33,11 @@ export function ModelListView({ models, rows, onActivate }: ModelListViewProps) 
     setSpan((shown) => (shown.first === next.first && shown.end === next.end ? shown : next));
   }, []);
 
-  // A new filter result starts from its first match, not wherever the old list was scrolled to. A list at
-  // its top is left alone: setting the offset would have the browser lay the new rows out there and then.
+  // A new filter result starts from its first match, not wherever the old list was scrolled to. Set even at
+  // the top: the browser then lays the new rows out in this task, not in the frame that paints them, which
+  // would make one long task of both.
   useEffect(() => {
-    if (scroller.current !== null && view.current.top !== 0) scroller.current.scrollTop = 0;
+    if (scroller.current !== null) scroller.current.scrollTop = 0;
     view.current.top = 0;
     update();
   }, [rows, update]);
