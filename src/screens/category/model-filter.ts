@@ -31,6 +31,9 @@ interface Matches {
 /** How many earlier results are kept: enough for a word typed and taken back key by key. */
 const KEPT = 8;
 
+/** About how many units a search reads in a row, against the one a grown query reads. */
+const SEARCHED_ROW_COST = 8;
+
 /** Rows where the query stands at `at`: each row's number is looked up only when it is drawn. */
 function rowsAt(index: LabelIndex, at: Uint32Array): Rows {
   return { length: at.length, entries: at, row: (i) => rowAt(index, at[i] ?? 0) };
@@ -56,7 +59,10 @@ export function createModelFilter(list: ModelList): ModelFilter {
         best = earlier;
     }
     const { unit, labels } = rarestUnit(index, query);
-    if (best === undefined || labels < best.rows.length) {
+    // A row of a kept result that the query only adds to costs a unit or two; a row holding the rarest
+    // character is searched from there, through much of its label. The fewer rows are not the cheaper.
+    const perRow = best !== undefined && query.startsWith(best.query) ? SEARCHED_ROW_COST : 1;
+    if (best === undefined || labels * perRow < best.rows.length) {
       const units = foundUnit(index, unit);
       return query.length === 1 ? units : narrowFound(index, units, String.fromCharCode(unit), query);
     }
