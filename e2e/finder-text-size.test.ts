@@ -1,6 +1,5 @@
-import { sizedProducts } from "../standin/data.ts";
 import { expect, test } from "./fixtures.ts";
-import { browseTo, modelCountText, modelRows, scrollList, searchFor, shownLabels } from "./screens.ts";
+import { modelCountText, modelRows, scrollList, searchSizedFeed, shownLabels } from "./screens.ts";
 
 // Rows are one height in the stylesheet's terms, so a larger text makes them all taller; the list learns
 // the new height from the browser, and still draws the rows that are in view, wherever it is scrolled.
@@ -8,13 +7,7 @@ test("a larger text size keeps the rows in view drawn, at the top, partway down 
   page,
   app,
 }) => {
-  const count = 3000;
-  app.feed.sizedCategoryFeed("led_tv", "LG", count);
-  const labels = sizedProducts("led_tv", "LG", count)
-    .filter((product) => product.brand === "LG")
-    .map((product) => `LG ${product.model}`);
-  const finder = await browseTo(page, app, "led_tv");
-  await searchFor(finder, "LG");
+  const { finder, labels } = await searchSizedFeed(page, app, 3000);
   await expect(modelCountText(finder)).toHaveText(`${labels.length} models listed`);
   await expect(modelRows(finder).first()).toHaveText(labels[0] ?? "");
 

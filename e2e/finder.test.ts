@@ -1,6 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
 import { MODEL_ROW_HEIGHT } from "../src/screens/category/row-size.ts";
-import { sizedProducts } from "../standin/data.ts";
 import { categoryProducts, type Fault } from "../standin/index.ts";
 import { FEED_FAILED } from "./feed-faults.ts";
 import { countFeedAnswers, feedRequests, waitForFeedAnswers } from "./feed-watch.ts";
@@ -20,6 +19,7 @@ import {
   scrollList,
   searchButton,
   searchFor,
+  searchSizedFeed,
   shownLabels,
 } from "./screens.ts";
 
@@ -342,12 +342,7 @@ test("a hundred thousand models: few rows in the page, filtering and scrolling t
 }) => {
   test.slow();
   const count = 100_000;
-  app.feed.sizedCategoryFeed("led_tv", "LG", count);
-  const labels = sizedProducts("led_tv", "LG", count)
-    .filter((product) => product.brand === "LG")
-    .map((product) => `LG ${product.model}`);
-  const finder = await browseTo(page, app, "led_tv");
-  await searchFor(finder, "LG");
+  const { finder, labels } = await searchSizedFeed(page, app, count);
   await expect(modelCountText(finder)).toHaveText(`${count} models listed`, { timeout: 20_000 });
   const items = finder.locator("#result-listview li");
   await expect(modelRows(finder).first()).toHaveText(labels[0] ?? "");

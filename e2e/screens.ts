@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { findCategory, groups, tiles } from "../src/catalogue/index.ts";
+import { sizedProducts } from "../standin/data.ts";
 import { type App, expect } from "./fixtures.ts";
 
 // Where things are on the screens, and the taps that lead from one screen to another.
@@ -160,6 +161,24 @@ export function searchButton(finder: Locator): Locator {
 export async function searchFor(finder: Locator, brand: string): Promise<void> {
   await finder.locator("#brandlist").selectOption({ label: brand });
   await searchButton(finder).click();
+}
+
+/**
+ * Serves LED TVs with `count` products, all LG's, opens their finder and taps Search for LG: the finder
+ * and the labels its list should show, in feed order.
+ */
+export async function searchSizedFeed(
+  page: Page,
+  app: App,
+  count: number,
+): Promise<{ readonly finder: Locator; readonly labels: readonly string[] }> {
+  app.feed.sizedCategoryFeed("led_tv", "LG", count);
+  const labels = sizedProducts("led_tv", "LG", count)
+    .filter((product) => product.brand === "LG")
+    .map((product) => `LG ${product.model}`);
+  const finder = await browseTo(page, app, "led_tv");
+  await searchFor(finder, "LG");
+  return { finder, labels };
 }
 
 export function modelRows(finder: Locator): Locator {
