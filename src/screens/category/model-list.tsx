@@ -26,7 +26,7 @@ export function ModelListView({ models, rows, onActivate }: ModelListViewProps) 
   // Until the browser measures them: the screen's height, which the scroller never exceeds, and a row's
   // height at the usual text size. Reading the window's height or the page's text size here would have
   // the browser lay the page out in the middle of a tap.
-  const [view] = useState(() => ({ current: { top: 0, height: screen.height, rowPx: MODEL_ROW_HEIGHT } }));
+  const view = useRef({ top: 0, height: screen.height, rowPx: MODEL_ROW_HEIGHT });
   const [span, setSpan] = useState<Span>(() => shownRows(view.current));
   const update = useCallback(() => {
     const next = shownRows(view.current);
