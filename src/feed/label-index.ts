@@ -1,3 +1,5 @@
+import { countAtMost } from "./sorted-search.ts";
+
 /**
  * The lower-cased labels of a list as UTF-16 code units, each label closed by a capital "A", which no
  * lower-cased text holds, with an index of where each unit first stands in each label that holds it. Typed arrays rather than
@@ -105,26 +107,13 @@ export function indexLabels(lower: string, ends: Uint32Array): LabelIndex {
 
 /** The row of the label that `place` stands in. */
 export function rowAt(index: LabelIndex, place: number): number {
-  const { starts } = index;
-  let low = 0;
-  let high = starts.length - 1;
-  while (low < high) {
-    const middle = (low + high + 1) >>> 1;
-    if ((starts[middle] as number) <= place) low = middle;
-    else high = middle - 1;
-  }
-  return low;
+  return Math.max(countAtMost(index.starts, place) - 1, 0);
 }
 
 function slotRange(index: LabelIndex, unit: number): readonly [number, number] {
   const { units, unitEnds } = index;
-  let low = 0;
-  let high = units.length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if ((units[middle] as number) < unit) low = middle + 1;
-    else high = middle;
-  }
+  // Units are whole numbers: the first at least `unit` stands after every one at most `unit - 1`.
+  const low = countAtMost(units, unit - 1);
   if (units[low] !== unit) return [0, 0];
   return [low === 0 ? 0 : (unitEnds[low - 1] as number), unitEnds[low] as number];
 }

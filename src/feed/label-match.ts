@@ -1,19 +1,13 @@
 import { candidateBlocks, type GramBlocks, indexGrams } from "./gram-blocks.ts";
 import type { LabelList } from "./models.ts";
+import { countAtMost } from "./sorted-search.ts";
 
 /** How many suggestions the search screen offers at most. */
 export const SUGGESTION_LIMIT = 8;
 
 /** The index of the label whose lower-cased text holds `position`: the first whose end lies beyond it. */
 function labelAt(ends: Uint32Array, position: number): number {
-  let low = 0;
-  let high = ends.length - 1;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if ((ends[middle] ?? 0) > position) high = middle;
-    else low = middle + 1;
-  }
-  return low;
+  return Math.min(countAtMost(ends, position), ends.length - 1);
 }
 
 /** What matching needs of a list beyond its text, made at its first search. */
