@@ -30,6 +30,8 @@ function pasted(labels: readonly string[], query: string): number[] {
   return Array.from(found.at, (place) => rowAt(index, place));
 }
 
+const many = (label: string, count: number): string[] => Array.from({ length: count }, () => label);
+
 const plain = (labels: readonly string[], query: string): number[] =>
   labels.flatMap((label, row) => (label.toLowerCase().includes(query) ? [row] : []));
 
@@ -45,6 +47,14 @@ describe("the label index", () => {
     ["a query that ends where its label ends", ["abc", "cab", "ab"], "ab"],
     ["no match across two labels", ["xxab", "cdxx"], "abcd"],
     ["repeats of the query's first unit", ["aaab", "aab", "ab", "ba"], "aab"],
+    // Long runs of labels that keep their place are copied whole; these fail if a run's ends are off by one.
+    [
+      "long runs kept either side of a label dropped",
+      [...many("ultra", 40), "full", ...many("ultra", 33)],
+      "ultr",
+    ],
+    ["a long run ending the list after a label found further on", ["u ult", ...many("ultra", 32)], "ult"],
+    ["every label kept", many("ultra hd", 70), "ultra"],
   ])("finds %s", (_, labels, query) => {
     expect(typed(labels, query)).toEqual(plain(labels, query));
     expect(pasted(labels, query)).toEqual(plain(labels, query));
@@ -60,6 +70,17 @@ describe("the label index", () => {
           expect(pasted(labels, query)).toEqual(plain(labels, query));
         },
       ),
+    );
+  });
+
+  it("agrees with a plain search over long runs of like labels", () => {
+    const label = fc.constantFrom("ultra", "full", "u ult", "ulu ultra", "xu");
+    const runs = fc.array(fc.tuple(label, fc.integer({ min: 1, max: 80 })), { maxLength: 6 });
+    fc.assert(
+      fc.property(runs, fc.constantFrom("ul", "ult", "ultr", "ultra", "lu", "u u"), (shape, query) => {
+        const labels = shape.flatMap(([text, count]) => many(text, count));
+        expect(typed(labels, query)).toEqual(plain(labels, query));
+      }),
     );
   });
 });

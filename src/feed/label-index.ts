@@ -167,54 +167,78 @@ function nextFirst(codes: Uint16Array, first: number, place: number): number {
   return FAR;
 }
 
+/** Runs of kept rows at least this long are copied whole; shorter ones row by row, cheaper than making views. */
+const COPIED_RUN = 32;
+
+/**
+ * Copies `from`'s rows `start` to `end` into `at` and `again` from their row `n` on; gives the row after
+ * them. The arrays come one by one, not in objects, as this runs once for every row a key drops.
+ */
+function copyRun(
+  from: Found,
+  start: number,
+  end: number,
+  at: Uint32Array,
+  again: Uint8Array,
+  n: number,
+): number {
+  if (end - start >= COPIED_RUN) {
+    at.set(from.at.subarray(start, end), n);
+    again.set(from.again.subarray(start, end), n);
+    return n + end - start;
+  }
+  let next = n;
+  for (let k = start; k < end; k += 1) {
+    at[next] = from.at[k] as number;
+    again[next] = from.again[k] as number;
+    next += 1;
+  }
+  return next;
+}
+
 /**
  * The labels among `from` that hold `query` (lower-cased already), where `from` holds `shorter`, which
  * stands `offset` units into `query`: in each such label the query can begin no earlier than the shorter
  * text's first place less the offset, and the search ends where the label ends. When the query only
  * adds to the end of the shorter text, a label is first tried where the shorter text stood, and is given
- * up at once when the text's first unit comes nowhere later in it, so most labels cost a unit or two.
- * Stops after `limit` labels.
+ * up at once when the text's first unit comes nowhere later in it, so most labels cost a unit or two; the
+ * labels that keep their place are copied over a run at a time, and when every label does, the result is
+ * `from` itself.
  */
-export function narrowFound(
-  index: LabelIndex,
-  from: Found,
-  shorter: string,
-  query: string,
-  limit = Number.POSITIVE_INFINITY,
-): Found {
+export function narrowFound(index: LabelIndex, from: Found, shorter: string, query: string): Found {
   const { codes } = index;
   const offset = query.indexOf(shorter);
   const length = query.length;
   const wanted = new Uint16Array(length);
   for (let j = 0; j < length; j += 1) wanted[j] = query.charCodeAt(j);
-  const size = Math.min(from.at.length, limit);
-  const at = new Uint32Array(size);
-  const again = new Uint8Array(size);
-  // A query without the shorter text in it cannot be looked for from where that text stood.
-  if (offset < 0) return { at: at.subarray(0, 0), again: again.subarray(0, 0) };
-  const first = wanted[0] as number;
   const was = from.at;
   const wasAgain = from.again;
+  const size = was.length;
+  // A query without the shorter text in it cannot be looked for from where that text stood.
+  if (offset < 0) return { at: new Uint32Array(0), again: new Uint8Array(0) };
+  const at = new Uint32Array(size);
+  const again = new Uint8Array(size);
+  const first = wanted[0] as number;
   const appended = offset === 0;
   const known = shorter.length;
   let n = 0;
+  // Rows from `kept` on, up to the one being looked at, stand where they stood in `from`.
+  let kept = 0;
 
-  for (let i = 0; i < was.length && n < limit; i += 1) {
+  for (let i = 0; i < size; i += 1) {
     const place = was[i] as number;
     let start: number;
     if (appended) {
       let j = known;
       while (j < length && codes[place + j] === wanted[j]) j += 1;
-      if (j === length) {
-        at[n] = place;
-        again[n] = wasAgain[i] as number;
-        n += 1;
-        continue;
-      }
+      if (j === length) continue;
+      n = copyRun(from, kept, i, at, again, n);
+      kept = i + 1;
       const step = wasAgain[i] as number;
       if (step === 0) continue;
       start = place + step;
     } else {
+      kept = i + 1;
       // The query begins before the shorter text, but not before its label does.
       start = place;
       while (start > place - offset && start > 0 && codes[start - 1] !== SEPARATOR) start -= 1;
@@ -227,5 +251,7 @@ export function narrowFound(
       n += 1;
     }
   }
+  if (kept === 0) return from;
+  n = copyRun(from, kept, size, at, again, n);
   return { at: at.subarray(0, n), again: again.subarray(0, n) };
 }
