@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
+import { feedRequests } from "./feed-watch.ts";
 import { type App, expect, test } from "./fixtures.ts";
-import { openComparison, openFinderWithRows, openGroupRolledIn } from "./roads.ts";
+import { FINDER_MODELS, openComparison, openFinderWithRows, openGroupRolledIn } from "./roads.ts";
 import {
   messageBox,
   modelRows,
@@ -147,6 +148,28 @@ test("a double tap on Search without a maker shows the message once and leaves i
   await doubleTap(page, await centreOf(searchButton(finder)), 150);
   await settled(page);
   await expect(messageBox(page)).toBeVisible();
+});
+
+test("clicks that reach the finder in a Search's own task neither search again nor open a row", async ({
+  page,
+  app,
+}) => {
+  const finder = await openFinderWithRows(page, app);
+  const requests = feedRequests(app.feed, "category").length;
+  const entries = await page.evaluate(() => history.length);
+  // Input that was waiting behind the tap comes before anything the tap drew: the old rows and the
+  // Search button are still there to be clicked.
+  await finder.evaluate((root) => {
+    const search = root.querySelector<HTMLButtonElement>("button.search-button");
+    search?.click();
+    root.querySelectorAll<HTMLButtonElement>("button.model-row")[3]?.click();
+    search?.click();
+  });
+  await expect(finder.locator(".model-count")).toHaveText(`${FINDER_MODELS} models listed`);
+  await settled(page);
+  await expectOnTop(page, ["led_tv", "page"]);
+  expect(feedRequests(app.feed, "category")).toHaveLength(requests + 1);
+  expect(await page.evaluate(() => history.length)).toBe(entries);
 });
 
 test("a tap once the screen has settled works at once", async ({ page, app }) => {

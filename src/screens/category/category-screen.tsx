@@ -54,6 +54,8 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
   const [drawn, setDrawn] = useState<Listed | null>(null);
   const [itemName, setItemName] = useState(comparing ?? "");
   const searches = useRef(0);
+  /** From a Search's tap until its answer comes. */
+  const waiting = useRef(false);
   /** The model whose row opened the comparison screen, by its place in the feed; none before, or after a Search. */
   const opened = useRef<number | null>(null);
   const left = useRef(false);
@@ -81,17 +83,26 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
   const query = useMemo(() => (listed === null ? NO_QUERY : createFilterQuery()), [listed]);
 
   function getProducts() {
+    if (waiting.current) return;
     const maker = brand.current?.value ?? "";
     if (maker === "") {
       navigation.showMessage(NO_MAKER);
       return;
     }
-    setLoading(true);
+    waiting.current = true;
     opened.current = null;
     searches.current += 1;
     const search = searches.current;
-    setListed({ models: NO_MODELS, search });
-    table.empty();
+    // The overlay and the emptied list are drawn in a task of their own: drawn in the tap's, they made one
+    // long task of it, with the style and layout the browser does after a click. Until then the finder
+    // takes no second Search and no row, as the overlay would have swallowed them. Posted before the
+    // request is made, this task comes before the one that draws the answer.
+    inNextTask(() => {
+      if (left.current) return;
+      setLoading(true);
+      setListed({ models: NO_MODELS, search });
+      table.empty();
+    });
     requestModels(maker, search);
   }
 
@@ -99,6 +110,7 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
     void findModels(category.slug, maker).then((result) =>
       inNextTask(() => {
         if (left.current) return;
+        waiting.current = false;
         setLoading(false);
         setSearchEnd({ failed: !result.ok });
         if (!result.ok) return;
@@ -130,6 +142,7 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
   }
 
   function openModel(label: string, row: number) {
+    if (waiting.current) return;
     opened.current = row;
     table.empty();
     setItemName(label);
