@@ -413,12 +413,14 @@ export function doubleTap(state: State, first: Target, second: SecondTap, plans:
 
 /**
  * The states a mouse double click may leave: its second click does nothing once the first has brought a
- * screen or the message box up, and is a click of its own otherwise.
+ * screen or the message box up, and is a click of its own otherwise. A Search takes no second Search until
+ * its answer has come, which it never has by a double click's second click, wherever that lands.
  */
 export function doubleClick(state: State, first: Target, second: Target, plans: Plans): readonly State[] {
   const opened = tap(state, first, plans);
   const broughtUp =
     top(opened).id !== top(state).id || (opened.message !== null) !== (state.message !== null);
-  if (broughtUp) return [{ ...opened, focus: "any" }];
+  const searchedAgain = first.kind === "search" && second.kind === "search";
+  if (broughtUp || searchedAgain) return [{ ...opened, focus: "any" }];
   return [{ ...tap(opened, second, plainPlans), focus: "any" }];
 }
