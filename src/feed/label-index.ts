@@ -222,7 +222,8 @@ export function narrowFound(index: LabelIndex, from: Found, shorter: string, que
   const appended = offset === 0;
   const known = shorter.length;
   let n = 0;
-  // Rows from `kept` on, up to the one being looked at, stand where they stood in `from`.
+  // For a query that only adds to the text: rows from `kept` on, up to the one being looked at, stand where
+  // they stood in `from`.
   let kept = 0;
 
   for (let i = 0; i < size; i += 1) {
@@ -238,7 +239,6 @@ export function narrowFound(index: LabelIndex, from: Found, shorter: string, que
       if (step === 0) continue;
       start = place + step;
     } else {
-      kept = i + 1;
       // The query begins before the shorter text, but not before its label does.
       start = place;
       while (start > place - offset && start > 0 && codes[start - 1] !== SEPARATOR) start -= 1;
@@ -251,7 +251,9 @@ export function narrowFound(index: LabelIndex, from: Found, shorter: string, que
       n += 1;
     }
   }
-  if (kept === 0) return from;
-  n = copyRun(from, kept, size, at, again, n);
+  if (appended) {
+    if (kept === 0) return from;
+    n = copyRun(from, kept, size, at, again, n);
+  }
   return { at: at.subarray(0, n), again: again.subarray(0, n) };
 }
