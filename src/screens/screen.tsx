@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
+import { endAnimations } from "./end-animations.ts";
 import { useNavigation } from "./navigation.ts";
 import { OfflineBanner } from "./offline-banner.tsx";
 import type { Half } from "./screen-props.ts";
@@ -55,6 +56,13 @@ export function Screen({
     if (!visible) return;
     const target = section.current === null ? null : (focusTarget.current?.(section.current) ?? null);
     (target ?? headingRef.current)?.focus({ preventScroll: true });
+  }, [visible]);
+  // A screen going under another is left as it will be found: its rows rolled in, its taps' effects over.
+  // Only when it goes: asking a screen mounted beneath for its animations would have the page styled.
+  const shown = useRef(visible);
+  useEffect(() => {
+    if (!visible && shown.current && section.current !== null) endAnimations(section.current);
+    shown.current = visible;
   }, [visible]);
   useEffect(() => {
     if (visible) document.title = documentTitle(title ?? heading);
