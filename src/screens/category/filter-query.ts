@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "preact/compat";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 
 /**
  * What is typed in the filter box, held apart from the finder's own state: a key re-draws only what shows
@@ -29,5 +29,16 @@ export function createFilterQuery(): FilterQuery {
 
 /** The typed text, the component drawn again whenever it changes. */
 export function useFilterQuery(query: FilterQuery): string {
-  return useSyncExternalStore(query.subscribe, query.get);
+  const [, setChanges] = useState(0);
+  const typed = query.get();
+  const drawn = useRef(typed);
+  drawn.current = typed;
+  useLayoutEffect(() => {
+    const redraw = () => setChanges((n) => n + 1);
+    const unsubscribe = query.subscribe(redraw);
+    // A key typed between the drawing and the subscription would otherwise go unseen until the next one.
+    if (query.get() !== drawn.current) redraw();
+    return unsubscribe;
+  }, [query]);
+  return typed;
 }

@@ -1,5 +1,5 @@
-import { memo } from "preact/compat";
 import type { ModelList } from "../../feed/index.ts";
+import { memo } from "../memo.ts";
 import { type FilterQuery, useFilterQuery } from "./filter-query.ts";
 import type { ModelFilter } from "./model-filter.ts";
 import { ModelListView } from "./model-list.tsx";
