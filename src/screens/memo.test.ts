@@ -11,14 +11,14 @@ afterEach(() => {
   render(null, root);
   root.remove();
 });
-function mount(vnode: ComponentChild): void {
+async function mount(vnode: ComponentChild): Promise<void> {
   root = document.createElement("div");
   document.body.append(root);
-  act(() => render(vnode, root));
+  await act(() => render(vnode, root));
 }
 
 describe("memo", () => {
-  it("draws its component again for another prop value or its own state, not for equal props", () => {
+  it("draws its component again for another prop value or its own state, not for equal props", async () => {
     const drawn: string[] = [];
     let bump = () => {};
     const Inner = memo(function Inner({ label, list }: { label: string; list: readonly number[] }) {
@@ -34,30 +34,30 @@ describe("memo", () => {
       setOuter = set;
       return h("div", null, String(n), h(Inner, { label: n < 2 ? "a" : "b", list }));
     }
-    mount(h(Outer, {}));
-    act(() => setOuter(1));
+    await mount(h(Outer, {}));
+    await act(() => setOuter(1));
     expect(drawn).toEqual(["a0"]);
-    act(() => setOuter(2));
-    act(() => bump());
+    await act(() => setOuter(2));
+    await act(() => bump());
     expect(drawn).toEqual(["a0", "b0", "b1"]);
     expect(root.textContent).toBe("2b 2 1");
   });
 });
 
 describe("useFilterQuery", () => {
-  it("draws what was typed, each change, and lets go of the query when it goes", () => {
+  it("draws what was typed, each change, and lets go of the query when it goes", async () => {
     const query = createFilterQuery();
     query.set("u");
     function Shown() {
       return h("span", null, useFilterQuery(query));
     }
-    mount(h(Shown, {}));
+    await mount(h(Shown, {}));
     expect(root.textContent).toBe("u");
-    act(() => query.set("ul"));
+    await act(() => query.set("ul"));
     expect(root.textContent).toBe("ul");
-    act(() => query.set(""));
+    await act(() => query.set(""));
     expect(root.textContent).toBe("");
-    act(() => render(null, root));
+    await act(() => render(null, root));
     expect(() => query.set("ult")).not.toThrow();
     expect(root.textContent).toBe("");
   });
