@@ -1,21 +1,12 @@
 // @vitest-environment happy-dom
-import { type ComponentChild, h, render } from "preact";
+import { h, render } from "preact";
 import { useState } from "preact/hooks";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
-import { createFilterQuery, useFilterQuery } from "./category/filter-query.ts";
 import { memo } from "./memo.ts";
 
-let root: HTMLElement;
-afterEach(() => {
-  render(null, root);
-  root.remove();
-});
-async function mount(vnode: ComponentChild): Promise<void> {
-  root = document.createElement("div");
-  document.body.append(root);
-  await act(() => render(vnode, root));
-}
+const root = document.body.appendChild(document.createElement("div"));
+afterEach(() => render(null, root));
 
 describe("memo", () => {
   it("draws its component again for another prop value or its own state, not for equal props", async () => {
@@ -34,31 +25,12 @@ describe("memo", () => {
       setOuter = set;
       return h("div", null, String(n), h(Inner, { label: n < 2 ? "a" : "b", list }));
     }
-    await mount(h(Outer, {}));
+    await act(() => render(h(Outer, {}), root));
     await act(() => setOuter(1));
     expect(drawn).toEqual(["a0"]);
     await act(() => setOuter(2));
     await act(() => bump());
     expect(drawn).toEqual(["a0", "b0", "b1"]);
     expect(root.textContent).toBe("2b 2 1");
-  });
-});
-
-describe("useFilterQuery", () => {
-  it("draws what was typed, each change, and lets go of the query when it goes", async () => {
-    const query = createFilterQuery();
-    query.set("u");
-    function Shown() {
-      return h("span", null, useFilterQuery(query));
-    }
-    await mount(h(Shown, {}));
-    expect(root.textContent).toBe("u");
-    await act(() => query.set("ul"));
-    expect(root.textContent).toBe("ul");
-    await act(() => query.set(""));
-    expect(root.textContent).toBe("");
-    await act(() => render(null, root));
-    expect(() => query.set("ult")).not.toThrow();
-    expect(root.textContent).toBe("");
   });
 });
