@@ -38,6 +38,8 @@ window.benchFilter = {
     const labels = Array.from(models.ends, (_, i) => modelLabel(models, i));
     makeModule = () => {
       const filter = createModelFilter(models);
+      // As the finder does once the list is drawn, before a key can come.
+      filter.prepare();
       return (query) => filter.match(query);
     };
     // What a first attempt would do: lower-case every label again on every key.

@@ -2,7 +2,16 @@ export type { FeedQuery } from "./address.ts";
 export type { CallbackNames } from "./callback.ts";
 export { createFeedClient, type FeedClient, type FeedClientOptions } from "./client.ts";
 export { decodePaddedJson } from "./decode.ts";
-export { type Found, foundUnit, type LabelIndex, narrowFound, rarestUnit, rowAt } from "./label-index.ts";
+export {
+  type Found,
+  type FoundSpace,
+  foundSpace,
+  foundUnit,
+  type LabelIndex,
+  narrowFound,
+  rarestUnit,
+  rowAt,
+} from "./label-index.ts";
 export { type LazyFeed, lazyFeed } from "./lazy-feed.ts";
 export {
   type ModelList,

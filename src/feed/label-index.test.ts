@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { foundUnit, indexLabels, narrowFound, rarestUnit, rowAt } from "./label-index.ts";
+import { foundSpace, foundUnit, indexLabels, narrowFound, rarestUnit, rowAt } from "./label-index.ts";
 
 function indexOf(labels: readonly string[]) {
   const lower = labels.map((label) => label.toLowerCase());
@@ -47,7 +47,7 @@ describe("the label index", () => {
     ["a query that ends where its label ends", ["abc", "cab", "ab"], "ab"],
     ["no match across two labels", ["xxab", "cdxx"], "abcd"],
     ["repeats of the query's first unit", ["aaab", "aab", "ab", "ba"], "aab"],
-    // Long runs of labels that keep their place are copied whole; these fail if a run's ends are off by one.
+    // The rows before the first that loses its place are copied as one run; these fail if its end is off by one.
     [
       "long runs kept either side of a label dropped",
       [...many("ultra", 40), "full", ...many("ultra", 33)],
@@ -82,5 +82,21 @@ describe("the label index", () => {
         expect(typed(labels, query)).toEqual(plain(labels, query));
       }),
     );
+  });
+
+  it("writes a narrowed result into the room it is given, and gives back what every row kept as it was", () => {
+    const index = indexOf(["ultra", "full", "ultra", "u ultra"]);
+    const units = foundUnit(index, "u".charCodeAt(0));
+    const room = foundSpace(4);
+    const ul = narrowFound(index, units, "u", "ul", room);
+    expect(ul.at.buffer).toBe(room.at.buffer);
+    expect(ul.again.buffer).toBe(room.again.buffer);
+    expect(Array.from(ul.at, (place) => rowAt(index, place))).toEqual([0, 1, 2, 3]);
+    const ult = narrowFound(index, ul, "ul", "ult", foundSpace(4));
+    expect(Array.from(ult.at, (place) => rowAt(index, place))).toEqual([0, 2, 3]);
+    // Every row of "ult" holds "ultr" where it held "ult": nothing is written, the result is the same.
+    const other = foundSpace(4);
+    expect(narrowFound(index, ult, "ult", "ultr", other)).toBe(ult);
+    expect(Array.from(other.at)).toEqual([0, 0, 0, 0]);
   });
 });

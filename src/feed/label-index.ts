@@ -167,33 +167,18 @@ function nextFirst(codes: Uint16Array, first: number, place: number): number {
   return FAR;
 }
 
-/** Runs of kept rows at least this long are copied whole; shorter ones row by row, cheaper than making views. */
-const COPIED_RUN = 32;
+/** Room for the rows a narrowing keeps: at least as many places as the rows it narrows. */
+export interface FoundSpace {
+  readonly at: Uint32Array;
+  readonly again: Uint8Array;
+}
 
-/**
- * Copies `from`'s rows `start` to `end` into `at` and `again` from their row `n` on; gives the row after
- * them. The arrays come one by one, not in objects, as this runs once for every row a key drops.
- */
-function copyRun(
-  from: Found,
-  start: number,
-  end: number,
-  at: Uint32Array,
-  again: Uint8Array,
-  n: number,
-): number {
-  if (end - start >= COPIED_RUN) {
-    at.set(from.at.subarray(start, end), n);
-    again.set(from.again.subarray(start, end), n);
-    return n + end - start;
-  }
-  let next = n;
-  for (let k = start; k < end; k += 1) {
-    at[next] = from.at[k] as number;
-    again[next] = from.again[k] as number;
-    next += 1;
-  }
-  return next;
+/** Room for `rows` rows, every page of it written once: a key that narrows into it then meets no fresh memory. */
+export function foundSpace(rows: number): FoundSpace {
+  const space = { at: new Uint32Array(rows), again: new Uint8Array(rows) };
+  space.at.fill(0);
+  space.again.fill(0);
+  return space;
 }
 
 /**
@@ -201,48 +186,101 @@ function copyRun(
  * stands `offset` units into `query`: in each such label the query can begin no earlier than the shorter
  * text's first place less the offset, and the search ends where the label ends. When the query only
  * adds to the end of the shorter text, a label is first tried where the shorter text stood, and is given
- * up at once when the text's first unit comes nowhere later in it, so most labels cost a unit or two; the
- * labels that keep their place are copied over a run at a time, and when every label does, the result is
- * `from` itself.
+ * up at once when the text's first unit comes nowhere later in it, so most labels cost a unit or two; when
+ * every label keeps its place, the result is `from` itself. Otherwise the result is written into `space`
+ * (which must not be `from`'s) and is views of it.
  */
-export function narrowFound(index: LabelIndex, from: Found, shorter: string, query: string): Found {
-  const { codes } = index;
+export function narrowFound(
+  index: LabelIndex,
+  from: Found,
+  shorter: string,
+  query: string,
+  space: FoundSpace = { at: new Uint32Array(from.at.length), again: new Uint8Array(from.at.length) },
+): Found {
   const offset = query.indexOf(shorter);
-  const length = query.length;
-  const wanted = new Uint16Array(length);
-  for (let j = 0; j < length; j += 1) wanted[j] = query.charCodeAt(j);
+  // A query without the shorter text in it cannot be looked for from where that text stood.
+  if (offset < 0) return { at: space.at.subarray(0, 0), again: space.again.subarray(0, 0) };
+  const wanted = new Uint16Array(query.length);
+  for (let j = 0; j < query.length; j += 1) wanted[j] = query.charCodeAt(j);
+  return offset === 0
+    ? narrowAppended(index, from, wanted, shorter.length, space)
+    : narrowBefore(index, from, wanted, offset, space);
+}
+
+/** Whether `wanted` from its unit `j` on stands at `place + j` in `codes`. */
+function holdsFrom(codes: Uint16Array, wanted: Uint16Array, place: number, j: number): boolean {
+  for (let k = j; k < wanted.length; k += 1) if (codes[place + k] !== wanted[k]) return false;
+  return true;
+}
+
+/** Narrows to a query that adds units to the end of the `known` that `from` holds. */
+function narrowAppended(
+  index: LabelIndex,
+  from: Found,
+  wanted: Uint16Array,
+  known: number,
+  space: FoundSpace,
+): Found {
+  const { codes } = index;
   const was = from.at;
   const wasAgain = from.again;
   const size = was.length;
-  // A query without the shorter text in it cannot be looked for from where that text stood.
-  if (offset < 0) return { at: new Uint32Array(0), again: new Uint8Array(0) };
-  const at = new Uint32Array(size);
-  const again = new Uint8Array(size);
+  if (known === wanted.length) return from;
+  // Typing adds one unit at a time: that unit alone is compared, and the rest when more came at once.
+  const added = wanted[known] as number;
+  const more = known + 1 < wanted.length;
+  let i = 0;
+  while (
+    i < size &&
+    codes[(was[i] as number) + known] === added &&
+    (!more || holdsFrom(codes, wanted, was[i] as number, known + 1))
+  )
+    i += 1;
+  if (i === size) return from;
+  const { at, again } = space;
+  // Rows up to the first that loses its place are `from`'s own.
+  at.set(was.subarray(0, i));
+  again.set(wasAgain.subarray(0, i));
   const first = wanted[0] as number;
-  const appended = offset === 0;
-  const known = shorter.length;
-  let n = 0;
-  // For a query that only adds to the text: rows from `kept` on, up to the one being looked at, stand where
-  // they stood in `from`.
-  let kept = 0;
-
-  for (let i = 0; i < size; i += 1) {
+  let n = i;
+  for (; i < size; i += 1) {
     const place = was[i] as number;
-    let start: number;
-    if (appended) {
-      let j = known;
-      while (j < length && codes[place + j] === wanted[j]) j += 1;
-      if (j === length) continue;
-      n = copyRun(from, kept, i, at, again, n);
-      kept = i + 1;
-      const step = wasAgain[i] as number;
-      if (step === 0) continue;
-      start = place + step;
-    } else {
-      // The query begins before the shorter text, but not before its label does.
-      start = place;
-      while (start > place - offset && start > 0 && codes[start - 1] !== SEPARATOR) start -= 1;
+    const step = wasAgain[i] as number;
+    if (codes[place + known] === added && (!more || holdsFrom(codes, wanted, place, known + 1))) {
+      at[n] = place;
+      again[n] = step;
+      n += 1;
+    } else if (step !== 0) {
+      // The label may hold the query where its first unit stands again.
+      const found = searchFrom(codes, wanted, place + step);
+      if (found >= 0) {
+        at[n] = found;
+        again[n] = nextFirst(codes, first, found);
+        n += 1;
+      }
     }
+  }
+  return { at: at.subarray(0, n), again: again.subarray(0, n) };
+}
+
+/** Narrows to a query in which what `from` holds stands `offset` units in. */
+function narrowBefore(
+  index: LabelIndex,
+  from: Found,
+  wanted: Uint16Array,
+  offset: number,
+  space: FoundSpace,
+): Found {
+  const { codes } = index;
+  const { at, again } = space;
+  const was = from.at;
+  const first = wanted[0] as number;
+  let n = 0;
+  for (let i = 0; i < was.length; i += 1) {
+    const place = was[i] as number;
+    // The query begins before the shorter text, but not before its label does.
+    let start = place;
+    while (start > place - offset && start > 0 && codes[start - 1] !== SEPARATOR) start -= 1;
     // The query is lower-cased too, so it never holds the separator: a search never runs into the next label.
     const found = searchFrom(codes, wanted, start);
     if (found >= 0) {
@@ -250,10 +288,6 @@ export function narrowFound(index: LabelIndex, from: Found, shorter: string, que
       again[n] = nextFirst(codes, first, found);
       n += 1;
     }
-  }
-  if (appended) {
-    if (kept === 0) return from;
-    n = copyRun(from, kept, size, at, again, n);
   }
   return { at: at.subarray(0, n), again: again.subarray(0, n) };
 }

@@ -79,6 +79,10 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
   }, [page, table]);
 
   const filter = useMemo(() => (listed === null ? NO_FILTER : createModelFilter(listed.models)), [listed]);
+  // Once the rows are on screen, the filter makes room for its first results, before a key can come.
+  useEffect(() => {
+    if (drawn !== null && drawn === listed) afterNextFrame(() => filter.prepare());
+  }, [drawn, listed, filter]);
   // Each list gets an empty filter box of its own.
   const query = useMemo(() => (listed === null ? NO_QUERY : createFilterQuery()), [listed]);
 

@@ -56,4 +56,31 @@ describe("the model filter", () => {
       ),
     );
   });
+
+  // Results are written into rooms that later keys use again: a room still holding a kept result must not be.
+  it("stays right over long runs of keys typed and taken back", () => {
+    const BACK = "⌫";
+    fc.assert(
+      fc.property(
+        fc.array(fc.string({ unit: fc.constantFrom("a", "b", " "), maxLength: 8 }), { maxLength: 12 }),
+        fc.array(fc.constantFrom("a", "b", " ", BACK), { minLength: 1, maxLength: 60 }),
+        fc.boolean(),
+        (labels, keys, prepared) => {
+          const filter = createModelFilter(listOf(labels));
+          if (prepared) filter.prepare();
+          const expected = (query: string) =>
+            labels.flatMap((label, i) => (label.includes(query) ? [i] : []));
+          const queries: string[] = [];
+          let query = "";
+          for (const key of keys) {
+            query = key === BACK ? query.slice(0, -1) : query + key;
+            queries.push(query);
+            expect(listed(filter.match(query))).toEqual(expected(query));
+          }
+          for (const earlier of queries.reverse())
+            expect(listed(filter.match(earlier))).toEqual(expected(earlier));
+        },
+      ),
+    );
+  });
 });

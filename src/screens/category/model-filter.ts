@@ -1,5 +1,7 @@
 import {
   type Found,
+  type FoundSpace,
+  foundSpace,
   foundUnit,
   type LabelIndex,
   type ModelList,
@@ -20,6 +22,11 @@ export interface Rows {
 export interface ModelFilter {
   /** The rows whose label holds `query`, ignoring case; every row for an empty query. */
   match(query: string): Rows;
+  /**
+   * Makes the room the first keys' results go into, so that typing does not wait for fresh memory: called
+   * once the list is shown, before the shopper types.
+   */
+  prepare(): void;
 }
 
 interface Matches {
@@ -30,6 +37,9 @@ interface Matches {
 
 /** How many earlier results are kept: enough for a word typed and taken back key by key. */
 const KEPT = 8;
+
+/** Rooms made ahead of the first key: a word's first keys narrow into a new room each. */
+const PREPARED = 2;
 
 /** About how many units a search reads in a row, against the one a grown query reads. */
 const SEARCHED_ROW_COST = 8;
@@ -51,6 +61,20 @@ export function createModelFilter(list: ModelList): ModelFilter {
   const count = index.starts.length;
   const all: Rows = { length: count, entries: index.starts, row: (i) => i };
   const kept: Matches[] = [];
+  // Memory a browser hands out fresh costs a key more than the search itself: results go into rooms that
+  // last as long as the filter, one for each result kept and one for the result being made.
+  const rooms: FoundSpace[] = [];
+
+  /** A room no kept result is in. */
+  function freeRoom(): FoundSpace {
+    const taken = new Set(kept.map((earlier) => earlier.found.at.buffer));
+    let room = rooms.find((made) => !taken.has(made.at.buffer));
+    if (room === undefined) {
+      room = foundSpace(count);
+      rooms.push(room);
+    }
+    return room;
+  }
 
   function search(query: string): Found {
     let best: Matches | undefined;
@@ -64,12 +88,17 @@ export function createModelFilter(list: ModelList): ModelFilter {
     const perRow = best !== undefined && query.startsWith(best.query) ? SEARCHED_ROW_COST : 1;
     if (best === undefined || labels * perRow < best.rows.length) {
       const units = foundUnit(index, unit);
-      return query.length === 1 ? units : narrowFound(index, units, String.fromCharCode(unit), query);
+      return query.length === 1
+        ? units
+        : narrowFound(index, units, String.fromCharCode(unit), query, freeRoom());
     }
-    return narrowFound(index, best.found, best.query, query);
+    return narrowFound(index, best.found, best.query, query, freeRoom());
   }
 
   return {
+    prepare() {
+      while (rooms.length < PREPARED) rooms.push(foundSpace(count));
+    },
     match(raw) {
       const query = raw.toLowerCase();
       // An emptied box starts a new search: what was kept served taking keys back, not the next word.
