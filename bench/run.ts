@@ -12,7 +12,7 @@
  *                    [--only decode,finder,typing,filter,suggest,size,startup,loading,comparison,hostile]
  *
  * `--smoke` runs every figure once over feeds of a few hundred products and judges no budget; `--only`
- * picks figure groups (the finder's brings the decode group along, its main-thread budget being relative);
+ * picks figure groups;
  * `--rounds` sets how often every figure is taken, for a build whose every round takes a minute.
  * CPU throttling through the DevTools protocol slows the page's main thread only: the app's feed worker
  * runs at this machine's full speed, which favours the app in the finder's time to rows.
@@ -71,8 +71,7 @@ if (rounds !== undefined && !(Number.isInteger(rounds) && rounds > 0))
 const only = new Set((values.only ?? GROUPS.join(",")).split(",").map((group) => group.trim()));
 const unknown = [...only].filter((group) => !(GROUPS as readonly string[]).includes(group));
 if (unknown.length > 0) throw new Error(`unknown figure group: ${unknown.join(", ")}`);
-// The finder's main-thread budget is a share of what parsing alone costs, which the decode figures measure.
-const wanted = (group: Group) => only.has(group) || (group === "decode" && only.has("finder"));
+const wanted = (group: Group) => only.has(group);
 
 const began = Date.now();
 const log = (message: string) => console.error(`[${((Date.now() - began) / 1000).toFixed(0)} s] ${message}`);
@@ -97,7 +96,7 @@ async function measure(bench: Bench): Promise<Measured> {
     parseMs = decoded.parseMs;
     return decoded.figures;
   });
-  await step("finder", () => measureFinder(bench, parseMs));
+  await step("finder", () => measureFinder(bench));
   await step("typing", () => measureTyping(bench));
   await step("filter", () => measureFilterModule(bench));
   await step("suggest", () => measureSuggest(bench));

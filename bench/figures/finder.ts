@@ -4,7 +4,7 @@ import { type Bench, pageUrl, withPage } from "../context.ts";
 import { busyWithin, cpuWithin, longestWithin, traceThreads } from "../main-thread-trace.ts";
 import type { Until } from "../pages/probe.ts";
 import type { Figure } from "../report.ts";
-import { byTurns, median } from "../stats.ts";
+import { byTurns, median, pairedRatio } from "../stats.ts";
 import { LONG_TASK_MS, longestTaskText } from "./hostile-rounds.ts";
 import { FIGURE } from "./names.ts";
 
@@ -42,6 +42,26 @@ function appSearch(bench: Bench, count: number): Promise<SearchRun> {
   });
 }
 
+/**
+ * `JSON.parse` of the feed of `count` products in a slowed page of its own, its code compiled by an untimed
+ * parse first: the yardstick of the page's busy time, taken in the same turn as each of the app's rounds.
+ */
+function timeParse(bench: Bench, count: number): Promise<number> {
+  return withPage(bench, async ({ page, cdp, throttle }) => {
+    bench.site.serveCategory(count);
+    await page.goto(pageUrl(bench, "decode"));
+    await page.waitForFunction(() => window.benchDecode !== undefined);
+    await page.evaluate(() => window.benchDecode?.load());
+    await throttle();
+    let took = Number.NaN;
+    for (let round = 0; round < 2; round += 1) {
+      await cdp.send("HeapProfiler.collectGarbage");
+      took = await page.evaluate(() => window.benchDecode?.run("parse") ?? Number.NaN);
+    }
+    return took;
+  });
+}
+
 function plainSearch(bench: Bench, count: number): Promise<SearchRun> {
   return withPage(bench, async (page) => {
     bench.site.serveCategory(count);
@@ -71,21 +91,25 @@ function longestFigure(name: Figure["name"], runs: readonly SearchRun[], count: 
 
 /**
  * The finder against a page that fetches the same feed, parses it on its own thread and appends every row
- * as a list item. `parseMs` is what parsing the large feed alone costs the slowed page. The feed worker runs
- * unslowed, so each run's worker CPU time is also scaled by the slowdown and put back on the path.
+ * as a list item. Each of the app's rounds of the large feed is followed, in the same turn, by a parse of
+ * that feed alone in the slowed page: the page's busy time is a share of it, round by round. The feed
+ * worker runs unslowed, so each run's worker CPU time is also scaled by the slowdown and put back on the
+ * path.
  */
-export async function measureFinder(bench: Bench, parseMs: number): Promise<Figure[]> {
+export async function measureFinder(bench: Bench): Promise<Figure[]> {
   const { large, medium } = bench.sizes;
+  // The app's rounds are a few seconds each: as many as the ratios elsewhere take.
+  const rounds = bench.quickRepetitions;
   // The plain list of the large feed takes about a minute a run at this slowdown: two runs of it are enough.
   const big = await byTurns(
-    bench.repetitions,
-    () => appSearch(bench, large),
+    rounds,
+    async () => ({ ...(await appSearch(bench, large)), parse: await timeParse(bench, large) }),
     () => plainSearch(bench, large),
     Math.min(bench.repetitions, 2),
   );
   bench.log(`finder, ${large} products: app ${big.app.map((r) => r.time.toFixed(0)).join(", ")} ms`);
   const mid = await byTurns(
-    bench.repetitions,
+    rounds,
     () => appSearch(bench, medium),
     () => plainSearch(bench, medium),
     0,
@@ -94,6 +118,7 @@ export async function measureFinder(bench: Bench, parseMs: number): Promise<Figu
   const scaled = big.app.map((r) => r.time + (CPU_SLOWDOWN - 1) * r.worker);
   const worker = big.app.map((r) => CPU_SLOWDOWN * r.worker);
   const busy = big.app.map((r) => r.busy);
+  const parses = big.app.map((r) => r.parse);
   return [
     {
       name: FIGURE.finderTime,
@@ -117,10 +142,11 @@ export async function measureFinder(bench: Bench, parseMs: number): Promise<Figu
       name: FIGURE.finderWorker,
       unit: "ms",
       app: median(worker),
-      baseline: parseMs,
+      baseline: median(parses),
       budget: { on: "none" },
-      note: `the feed worker's CPU time from tap to rows, ×${CPU_SLOWDOWN}; baseline: JSON.parse of the feed in the slowed page`,
-      samples: { app: worker, baseline: [parseMs] },
+      ratio: pairedRatio(worker, parses),
+      note: `the feed worker's CPU time from tap to rows, ×${CPU_SLOWDOWN}; baseline: JSON.parse of the feed in the slowed page, same turns`,
+      samples: { app: worker, baseline: parses },
     },
     longestFigure(FIGURE.finderLongTask, mid.app, medium),
     longestFigure(FIGURE.finderLongTaskLarge, big.app, large),
@@ -128,10 +154,11 @@ export async function measureFinder(bench: Bench, parseMs: number): Promise<Figu
       name: FIGURE.finderBusy,
       unit: "ms",
       app: median(busy),
-      baseline: parseMs,
+      baseline: median(parses),
       budget: { on: "ratio", max: 0.25 },
-      note: `main-thread task time from the trace; baseline: JSON.parse of the same ${large} products in the slowed page (decode figure)`,
-      samples: { app: busy, baseline: [parseMs] },
+      ratio: pairedRatio(busy, parses),
+      note: `main-thread task time from the trace; baseline: JSON.parse of the same ${large} products in the slowed page, in the same turn as each round; ratio: median of paired rounds`,
+      samples: { app: busy, baseline: parses },
     },
   ];
 }
