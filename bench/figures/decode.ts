@@ -1,3 +1,4 @@
+import type { BenchPage } from "../browser.ts";
 import { type Bench, pageUrl, withPage } from "../context.ts";
 import type { DecodeKind } from "../pages/decode.ts";
 import type { Figure } from "../report.ts";
@@ -12,24 +13,34 @@ export interface DecodeResult {
 
 const KINDS: readonly DecodeKind[] = ["parse", "unwrap", "decode"];
 
+/** Opens the decode page, has it read the category feed being served, and slows it. */
+export async function openDecodePage(bench: Bench, { page, throttle }: BenchPage): Promise<void> {
+  await page.goto(pageUrl(bench, "decode"));
+  await page.waitForFunction(() => window.benchDecode !== undefined);
+  await page.evaluate(() => window.benchDecode?.load());
+  await throttle();
+}
+
+/** One timed run of `kind` over the loaded answer, in milliseconds. */
+export async function timeDecode({ page, cdp }: BenchPage, kind: DecodeKind): Promise<number> {
+  // A full collection before each run keeps the garbage of one run out of the next one's time.
+  await cdp.send("HeapProfiler.collectGarbage");
+  return page.evaluate((which) => window.benchDecode?.run(which) ?? Number.NaN, kind);
+}
+
 /** The app's decoder against `JSON.parse` of the same inner text, in one page, by turns. */
 export async function measureDecode(bench: Bench): Promise<DecodeResult> {
   const { large } = bench.sizes;
   bench.site.serveCategory(large);
   const times = new Map<DecodeKind, number[]>(KINDS.map((kind) => [kind, []]));
-  await withPage(bench, async ({ page, cdp, throttle }) => {
-    await page.goto(pageUrl(bench, "decode"));
-    await page.waitForFunction(() => window.benchDecode !== undefined);
-    await page.evaluate(() => window.benchDecode?.load());
-    await throttle();
+  await withPage(bench, async (page) => {
+    await openDecodePage(bench, page);
     const rounds = bench.quickRepetitions;
     // One untimed round first, so that every kind is measured with its code already compiled.
     for (let round = -1; round < rounds; round += 1) {
       for (let k = 0; k < KINDS.length; k += 1) {
         const kind = KINDS[(k + Math.max(round, 0)) % KINDS.length] ?? "parse";
-        // A full collection before each run keeps the garbage of one run out of the next one's time.
-        await cdp.send("HeapProfiler.collectGarbage");
-        const took = await page.evaluate((which) => window.benchDecode?.run(which) ?? Number.NaN, kind);
+        const took = await timeDecode(page, kind);
         if (round >= 0) times.get(kind)?.push(took);
       }
     }

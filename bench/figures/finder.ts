@@ -5,6 +5,7 @@ import { busyWithin, cpuWithin, longestWithin, traceThreads } from "../main-thre
 import type { Until } from "../pages/probe.ts";
 import type { Figure } from "../report.ts";
 import { byTurns, median, pairedRatio } from "../stats.ts";
+import { openDecodePage, timeDecode } from "./decode.ts";
 import { LONG_TASK_MS, longestTaskText } from "./hostile-rounds.ts";
 import { FIGURE } from "./names.ts";
 
@@ -47,18 +48,11 @@ function appSearch(bench: Bench, count: number): Promise<SearchRun> {
  * parse first: the yardstick of the page's busy time, taken in the same turn as each of the app's rounds.
  */
 function timeParse(bench: Bench, count: number): Promise<number> {
-  return withPage(bench, async ({ page, cdp, throttle }) => {
+  return withPage(bench, async (page) => {
     bench.site.serveCategory(count);
-    await page.goto(pageUrl(bench, "decode"));
-    await page.waitForFunction(() => window.benchDecode !== undefined);
-    await page.evaluate(() => window.benchDecode?.load());
-    await throttle();
-    let took = Number.NaN;
-    for (let round = 0; round < 2; round += 1) {
-      await cdp.send("HeapProfiler.collectGarbage");
-      took = await page.evaluate(() => window.benchDecode?.run("parse") ?? Number.NaN);
-    }
-    return took;
+    await openDecodePage(bench, page);
+    await timeDecode(page, "parse");
+    return timeDecode(page, "parse");
   });
 }
 
