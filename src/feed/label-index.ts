@@ -195,7 +195,7 @@ export function narrowFound(
   from: Found,
   shorter: string,
   query: string,
-  space: FoundSpace = { at: new Uint32Array(from.at.length), again: new Uint8Array(from.at.length) },
+  space: FoundSpace = foundSpace(from.at.length),
 ): Found {
   const offset = query.indexOf(shorter);
   // A query without the shorter text in it cannot be looked for from where that text stood.
