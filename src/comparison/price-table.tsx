@@ -4,7 +4,7 @@ import { encodePathSegment } from "../feed/index.ts";
 import type { TableContent } from "./comparison.ts";
 import { ComparisonSummary } from "./comparison-summary.tsx";
 import { markedRows } from "./lowest.ts";
-import { settleLogos } from "./store-logo.tsx";
+import { settleLogos } from "./store-logo.ts";
 import { StoreRow, widgetUrl } from "./store-row.tsx";
 import { summaryOf } from "./summary.ts";
 import { WINDOWED_FROM, WindowedBody } from "./windowed-body.tsx";

@@ -1,8 +1,9 @@
+import { useCallback } from "preact/hooks";
 import type { StoreOffer } from "../feed/index.ts";
 import { encodePathSegment } from "../feed/index.ts";
-import { ExternalLink } from "../links/index.ts";
+import { externalLinkElement } from "../links/index.ts";
 import { clipText, TEXT_LIMITS } from "./clip-text.ts";
-import { StoreLogo } from "./store-logo.tsx";
+import { storeLogo } from "./store-logo.ts";
 import { priceText, storeName } from "./summary.ts";
 
 export function widgetUrl(imageBaseUrl: string, file: string): string {
@@ -19,6 +20,53 @@ export function goName(store: string, price: string): string {
   return `${store === "" ? "Go" : `Go to ${store}`}, Rs.${price}`;
 }
 
+function cell(doc: Document, className: string, ...children: (Node | string)[]): HTMLTableCellElement {
+  const made = doc.createElement("td");
+  made.className = className;
+  made.append(...children);
+  return made;
+}
+
+/** A store row's three cells: logo, price and offer, Go. Feed texts go in as text, never as markup. */
+export function storeCells(
+  doc: Document,
+  { website, price: feedPrice, offer, url }: StoreOffer,
+  imageBaseUrl: string,
+  lowest: boolean,
+): HTMLTableCellElement[] {
+  const store = storeName(website);
+  const price = priceText(feedPrice);
+  const figure = doc.createElement("b");
+  figure.append("Rs.", price);
+  const priced: (Node | string)[] = [figure];
+  if (lowest) {
+    const mark = doc.createElement("span");
+    mark.className = "lowest-mark";
+    mark.textContent = "Lowest price";
+    priced.push(" ", mark);
+  }
+  const offerText = doc.createElement("small");
+  offerText.className = "offer";
+  offerText.textContent = clipText(offer, TEXT_LIMITS.offer);
+  priced.push(doc.createElement("br"), offerText);
+  const go = externalLinkElement(doc, {
+    href: url,
+    className: "go",
+    label: goName(store, price),
+    text: "Go",
+  });
+  return [
+    cell(doc, "store", storeLogo(doc, storeLogoUrl(imageBaseUrl, website), store)),
+    cell(doc, "price", ...priced),
+    cell(doc, "visit", go),
+  ];
+}
+
+/**
+ * One store's row. Its cells are written with DOM calls when the row is drawn, not through the virtual
+ * DOM: for a table of fifty stores, diffing a dozen elements a row was most of the script between the
+ * answer and its frame on a slow phone. The row is written again only when what it shows changes.
+ */
 export function StoreRow({
   offer,
   imageBaseUrl,
@@ -32,29 +80,14 @@ export function StoreRow({
   /** Whether the row's price is the table's lowest. */
   lowest?: boolean;
 }) {
-  const store = storeName(offer.website);
-  const price = priceText(offer.price);
-  return (
-    <tr class={lowest ? "store-row lowest" : "store-row"} aria-rowindex={rowIndex}>
-      <td class="store">
-        <StoreLogo src={storeLogoUrl(imageBaseUrl, offer.website)} name={store} />
-      </td>
-      <td class="price">
-        <b>Rs.{price}</b>
-        {lowest && (
-          <>
-            {" "}
-            <span class="lowest-mark">Lowest price</span>
-          </>
-        )}
-        <br />
-        <small class="offer">{clipText(offer.offer, TEXT_LIMITS.offer)}</small>
-      </td>
-      <td class="visit">
-        <ExternalLink href={offer.url} class="go" label={goName(store, price)}>
-          Go
-        </ExternalLink>
-      </td>
-    </tr>
+  const { website, price, offer: text, url } = offer;
+  const write = useCallback(
+    (row: HTMLTableRowElement | null) => {
+      row?.replaceChildren(
+        ...storeCells(row.ownerDocument, { website, price, offer: text, url }, imageBaseUrl, lowest),
+      );
+    },
+    [website, price, text, url, imageBaseUrl, lowest],
   );
+  return <tr class={lowest ? "store-row lowest" : "store-row"} aria-rowindex={rowIndex} ref={write} />;
 }

@@ -2,7 +2,7 @@ import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { StoreList } from "../feed/index.ts";
 import { type RowWindow, rowWindow } from "./row-window.ts";
-import { settleLogos } from "./store-logo.tsx";
+import { settleLogos } from "./store-logo.ts";
 import { StoreRow } from "./store-row.tsx";
 
 /**

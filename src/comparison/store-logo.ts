@@ -1,5 +1,3 @@
-import type { TargetedEvent } from "preact";
-
 type LogoState = "loading" | "shown" | "failed";
 
 const STATES: readonly LogoState[] = ["loading", "shown", "failed"];
@@ -12,7 +10,7 @@ function settled(picture: HTMLImageElement): LogoState | undefined {
 
 // Kept on the element rather than in a component's state: each picture that comes in then changes one
 // class, where drawing the row again for it cost a render for every logo of the table as the pictures
-// arrived. The class is never among the element's drawn properties, so a drawing leaves it alone.
+// arrived.
 function show(picture: HTMLImageElement, state: LogoState): void {
   const logo = picture.parentElement;
   if (logo === null || logo.classList.contains(state)) return;
@@ -20,14 +18,18 @@ function show(picture: HTMLImageElement, state: LogoState): void {
   logo.classList.add(state);
 }
 
-const loaded = (event: TargetedEvent<HTMLImageElement>) => show(event.currentTarget, "shown");
-const failed = (event: TargetedEvent<HTMLImageElement>) => show(event.currentTarget, "failed");
+function loaded(this: HTMLImageElement): void {
+  show(this, "shown");
+}
+
+function failed(this: HTMLImageElement): void {
+  show(this, "failed");
+}
 
 /**
- * Brings every logo under `root` in line with its picture, once its rows have been drawn: a row given
- * another store's picture starts again from the written name, and one whose picture had settled before
- * it was drawn (from the cache) shows what became of it. One pass for the whole table, rather than a hook
- * in every row.
+ * Brings every logo under `root` in line with its picture, once its rows have been drawn: one whose
+ * picture had settled before its listeners were heard (from the cache) shows what became of it. One pass
+ * for the whole table, rather than a hook in every row.
  */
 export function settleLogos(root: ParentNode): void {
   for (const picture of root.querySelectorAll<HTMLImageElement>(".logo > img"))
@@ -40,22 +42,23 @@ export function settleLogos(root: ParentNode): void {
  * broken-picture sign. The picture keeps the name as its description, so it is what a screen reader hears;
  * the written name is for the eye only. The table's body calls `settleLogos` after drawing its rows.
  */
-export function StoreLogo({ src, name }: { src: string; name: string }) {
-  return (
-    <span class="logo loading">
-      <span class="logo-name" aria-hidden="true">
-        {name}
-      </span>
-      <img
-        src={src}
-        alt={name}
-        width={96}
-        height={32}
-        loading="lazy"
-        decoding="async"
-        onLoad={loaded}
-        onError={failed}
-      />
-    </span>
-  );
+export function storeLogo(doc: Document, src: string, name: string): HTMLSpanElement {
+  const logo = doc.createElement("span");
+  logo.className = "logo loading";
+  const written = doc.createElement("span");
+  written.className = "logo-name";
+  written.setAttribute("aria-hidden", "true");
+  written.textContent = name;
+  const picture = doc.createElement("img");
+  picture.alt = name;
+  picture.width = 96;
+  picture.height = 32;
+  picture.loading = "lazy";
+  picture.decoding = "async";
+  picture.addEventListener("load", loaded);
+  picture.addEventListener("error", failed);
+  // The address last, once the picture is lazy and heard: its load starts with it.
+  picture.src = src;
+  logo.append(written, picture);
+  return logo;
 }
