@@ -64,8 +64,8 @@ export function storeCells(
 
 /**
  * One store's row. Its cells are written with DOM calls when the row is drawn, not through the virtual
- * DOM: diffing a dozen elements a row was about a fifth of the script between a fifty-store answer and
- * its frame on a slow phone. The row is written again only when what it shows changes.
+ * DOM: diffing a dozen elements a row was about a quarter of the task that draws a fifty-store answer
+ * on a slow phone. The row is written again only when what it shows changes.
  */
 export function StoreRow({
   offer,
