@@ -5,7 +5,7 @@ import type { BenchPage } from "./browser.ts";
 // was; a figure judged against 50 ms needs the length itself.
 
 /** Set by the page once the trace is on, to tell its renderer from the browser's other processes. */
-const MARK = "bench: traced";
+export const MARK = "bench: traced";
 /** One task of a thread's loop; "toplevel" is the lightest category that records them. */
 const TASK_NAMES = new Set(["ThreadControllerImpl::RunTask", "RunTask"]);
 /** Work inside a task worth naming when telling what made the longest one long. */
@@ -28,7 +28,7 @@ const WORK_NAMES = new Set([
   "HitTest",
 ]);
 
-interface TraceEvent {
+export interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly pid: number;
@@ -39,7 +39,29 @@ interface TraceEvent {
   readonly dur?: number;
   /** Time the thread ran on a CPU, in microseconds: wall time less what the machine's other work took. */
   readonly tdur?: number;
-  readonly args?: { readonly name?: string };
+  readonly args?: {
+    readonly name?: string;
+    readonly chrome_mojo_event_info?: {
+      readonly mojo_interface_tag?: string;
+      readonly watcher_notify_interface_tag?: string;
+    };
+  };
+}
+
+/**
+ * While the bench's DevTools connection watches a worker's network, the browser tells the page's main thread
+ * of every chunk the worker's fetch reads (a task per 64 KB or so: about 700 tasks for the large feed);
+ * without DevTools, a 60 MB fetch in a worker sent it 8 such messages. The phone runs no DevTools, so the
+ * page's busy time leaves these tasks out.
+ */
+const DEVTOOLS_LOAD_NOTICE = "blink.mojom.ResourceLoadInfoNotifier";
+
+function isLoadNotice(event: TraceEvent): boolean {
+  const info = event.args?.chrome_mojo_event_info;
+  return (
+    info?.mojo_interface_tag === DEVTOOLS_LOAD_NOTICE ||
+    info?.watcher_notify_interface_tag === DEVTOOLS_LOAD_NOTICE
+  );
 }
 
 export interface Longest {
@@ -94,8 +116,10 @@ export interface Span {
 }
 
 export interface Threads {
-  /** The page's main thread's tasks, outermost only. */
+  /** The page's main thread's tasks, outermost only, but for the load notices DevTools brings about. */
   readonly main: readonly Span[];
+  /** The main thread's tasks that did nothing but take a load notice: there only because DevTools watches. */
+  readonly notices: readonly Span[];
   /** The page's dedicated workers' tasks, outermost only, all workers together. */
   readonly workers: readonly Span[];
 }
@@ -127,24 +151,48 @@ export function longestWithin(spans: readonly Span[], from: number, to: number):
   return most;
 }
 
-// Tasks nest (a task run from inside another, such as a synchronous event), so only the outermost count.
-function outermost(events: readonly TraceEvent[], offsetMs: number): Span[] {
-  const tasks = events
-    .filter((event) => TASK_NAMES.has(event.name) && event.ts !== undefined)
-    .sort((a, b) => (a.ts ?? 0) - (b.ts ?? 0));
-  const spans: Span[] = [];
-  let reach = Number.NEGATIVE_INFINITY;
-  for (const task of tasks) {
-    const start = (task.ts ?? 0) / 1000 - offsetMs;
-    const end = start + (task.dur ?? 0) / 1000;
-    if (start < reach) continue;
-    reach = end;
-    spans.push({ start, end, cpu: (task.tdur ?? task.dur ?? 0) / 1000 });
-  }
-  return spans;
+interface Task extends Span {
+  /** It ran something, and nothing but load notices. */
+  readonly onlyNotices: boolean;
 }
 
-function threadsOf(events: readonly TraceEvent[], markNow: number): Threads {
+// Tasks nest (a task run from inside another, such as a synchronous event), so only the outermost count.
+function outermost(events: readonly TraceEvent[], offsetMs: number): Task[] {
+  // An event that starts with the task it is inside sorts after it.
+  const sorted = events
+    .filter((event) => event.ts !== undefined)
+    .sort((a, b) => (a.ts ?? 0) - (b.ts ?? 0) || (b.dur ?? 0) - (a.dur ?? 0));
+  const tasks: Task[] = [];
+  let reach = Number.NEGATIVE_INFINITY;
+  let current: { span: Span; inner: number; notices: number } | undefined;
+  const close = () => {
+    if (current !== undefined)
+      tasks.push({ ...current.span, onlyNotices: current.notices > 0 && current.notices === current.inner });
+    current = undefined;
+  };
+  for (const event of sorted) {
+    const start = (event.ts ?? 0) / 1000 - offsetMs;
+    if (start < reach) {
+      if (current !== undefined) {
+        current.inner += 1;
+        if (isLoadNotice(event)) current.notices += 1;
+      }
+      continue;
+    }
+    if (!TASK_NAMES.has(event.name)) continue;
+    close();
+    const end = start + (event.dur ?? 0) / 1000;
+    reach = end;
+    current = { span: { start, end, cpu: (event.tdur ?? event.dur ?? 0) / 1000 }, inner: 0, notices: 0 };
+  }
+  close();
+  return tasks;
+}
+
+const span = ({ start, end, cpu }: Task): Span => ({ start, end, cpu });
+
+/** The page's threads from a trace's events, on the page's clock: the page marked MARK at `markNow`. */
+export function threadsOf(events: readonly TraceEvent[], markNow: number): Threads {
   const mark = events.find((event) => event.name === MARK);
   if (mark === undefined) throw new Error("the page's mark is missing from the trace");
   const { pid } = mark;
@@ -166,9 +214,11 @@ function threadsOf(events: readonly TraceEvent[], markNow: number): Threads {
     list.push(event);
     byThread.set(event.tid, list);
   }
+  const main = outermost(onThreads(mainIds), offsetMs);
   return {
-    main: outermost(onThreads(mainIds), offsetMs),
-    workers: [...byThread.values()].flatMap((list) => outermost(list, offsetMs)),
+    main: main.filter((task) => !task.onlyNotices).map(span),
+    notices: main.filter((task) => task.onlyNotices).map(span),
+    workers: [...byThread.values()].flatMap((list) => outermost(list, offsetMs).map(span)),
   };
 }
 

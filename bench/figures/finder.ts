@@ -14,6 +14,8 @@ interface SearchRun {
   readonly time: number;
   /** Main-thread task time over the same span. */
   readonly busy: number;
+  /** Main-thread time over the same span in tasks that only took DevTools' load notices: not in `busy`. */
+  readonly notices: number;
   /** The longest main-thread task that overlapped the span, from the trace. */
   readonly longest: number;
   /** The workers' CPU time over the same span, as this machine ran it (unslowed). */
@@ -30,6 +32,7 @@ async function timeSearch(page: BenchPage, button: string, rows: Until): Promise
   return {
     time: painted - event,
     busy: busyWithin(threads.main, event, painted),
+    notices: busyWithin(threads.notices, event, painted),
     longest: longestWithin(threads.main, event, painted),
     worker: cpuWithin(threads.workers, event, painted),
   };
@@ -112,6 +115,7 @@ export async function measureFinder(bench: Bench): Promise<Figure[]> {
   const scaled = big.app.map((r) => r.time + (CPU_SLOWDOWN - 1) * r.worker);
   const worker = big.app.map((r) => CPU_SLOWDOWN * r.worker);
   const busy = big.app.map((r) => r.busy);
+  const notices = big.app.map((r) => r.notices);
   const parses = big.app.map((r) => r.parse);
   return [
     {
@@ -151,8 +155,17 @@ export async function measureFinder(bench: Bench): Promise<Figure[]> {
       baseline: median(parses),
       budget: { on: "ratio", max: 0.25 },
       ratio: pairedRatio(busy, parses),
-      note: `main-thread task time from the trace; baseline: JSON.parse of the same ${large} products in the slowed page, in the same turn as each round; ratio: median of paired rounds`,
+      note: `main-thread task time from the trace, less the tasks that only took DevTools' load notices (next row); baseline: JSON.parse of the same ${large} products in the slowed page, in the same turn as each round; ratio: median of paired rounds`,
       samples: { app: busy, baseline: parses },
+    },
+    {
+      name: FIGURE.finderNotices,
+      unit: "ms",
+      app: median(notices),
+      baseline: null,
+      budget: { on: "none" },
+      note: "main-thread tasks that did nothing but take a notice of the worker's fetch, sent because the bench's DevTools connection watches the worker's network; left out of the busy time",
+      samples: { app: notices, baseline: [] },
     },
   ];
 }

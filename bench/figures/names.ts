@@ -8,6 +8,7 @@ export const FIGURE = {
   finderLongTask: "finder: longest main-thread task, medium feed",
   finderLongTaskLarge: "finder: longest main-thread task, large feed",
   finderBusy: "finder: main thread busy, Search to rows, large feed",
+  finderNotices: "finder: DevTools' load notices left out of busy, large feed",
   typing: "filter box: key to painted frame p95, large feed",
   typingWork: "filter box: page's work per key p95, large feed",
   typingFloor: "filter box: a bare text box's work per key p95",
