@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { h, render } from "preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { decodePaddedJson, firstProductOf, type StoreOffer } from "../feed/index.ts";
 import { contentOf } from "./comparison.ts";
+import { drawnHosts } from "./drawn-hosts.ts";
 import { PriceTable } from "./price-table.tsx";
 
 const CB = "pricefeed_1700000000000_9";
@@ -68,22 +69,14 @@ function bodyFor(
   return `${CB}(${escapeMarkup ? json.replace(/</g, "\\u003c").replace(/>/g, "\\u003e") : json});`;
 }
 
-const hosts: HTMLElement[] = [];
-afterEach(() => {
-  for (const host of hosts.splice(0)) {
-    render(null, host);
-    host.remove();
-  }
-});
+const newHost = drawnHosts();
 
 /** Draws the table for a feed answer into the page, as the screens do. */
 function drawTable(stores: readonly StoreOffer[], imageBaseUrl = settings.imageBaseUrl): HTMLTableElement {
   const content = contentOf(
     firstProductOf(decodePaddedJson(bodyFor({ brand: "b", model: "m", stores }, false), CB)),
   );
-  const host = document.createElement("div");
-  document.body.append(host);
-  hosts.push(host);
+  const host = newHost();
   render(h(PriceTable, { content, settings: { ...settings, imageBaseUrl } }), host);
   const table = host.querySelector("table");
   if (table === null) throw new Error("no table drawn");

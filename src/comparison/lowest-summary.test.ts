@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { h, render } from "preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { lowestPrice, type StoreOffer } from "../feed/index.ts";
+import { drawnHosts } from "./drawn-hosts.ts";
 import { markedRows } from "./lowest.ts";
 import { PriceTable } from "./price-table.tsx";
 import { summaryLine, summaryOf } from "./summary.ts";
@@ -54,18 +55,10 @@ const settings = {
   attributionLogoName: "logo.png",
   serviceSiteName: "pricefeed.example",
 };
-const hosts: HTMLElement[] = [];
-afterEach(() => {
-  for (const host of hosts.splice(0)) {
-    render(null, host);
-    host.remove();
-  }
-});
+const newHost = drawnHosts();
 
 function draw(offers: StoreOffer[]): HTMLElement {
-  const host = document.createElement("div");
-  document.body.append(host);
-  hosts.push(host);
+  const host = newHost();
   const content = { kind: "filled", offers, product: "LG X", lowest: lowestOf(offers) } as const;
   render(h(PriceTable, { content, settings }), host);
   return host;
@@ -105,9 +98,7 @@ describe("a drawn table", () => {
   });
 
   it("draws neither line nor Share control while the table is empty", () => {
-    const host = document.createElement("div");
-    document.body.append(host);
-    hosts.push(host);
+    const host = newHost();
     render(h(PriceTable, { content: { kind: "empty" }, settings }), host);
     expect(host.querySelector(".comparison-summary")).toBeNull();
   });

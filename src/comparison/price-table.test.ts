@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { h, render } from "preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { decodePaddedJson, firstProductOf, type StoreOffer } from "../feed/index.ts";
 import { contentOf } from "./comparison.ts";
+import { drawnHosts } from "./drawn-hosts.ts";
 import { PriceTable } from "./price-table.tsx";
 
 const CB = "pricefeed_1700000000000_3";
@@ -13,13 +14,7 @@ const settings = {
   appUrl: "",
 };
 
-const hosts: HTMLElement[] = [];
-afterEach(() => {
-  for (const host of hosts.splice(0)) {
-    render(null, host);
-    host.remove();
-  }
-});
+const newHost = drawnHosts();
 
 function contentFor(stores: readonly StoreOffer[]) {
   const body = `${CB}(${JSON.stringify({ product: [{ brand: "b", model: "m", stores }] })});`;
@@ -28,9 +23,7 @@ function contentFor(stores: readonly StoreOffer[]) {
 
 /** Draws into one host each time, as a screen does when a new answer comes or its parent draws again. */
 function tableHost() {
-  const host = document.createElement("div");
-  document.body.append(host);
-  hosts.push(host);
+  const host = newHost();
   return {
     draw(stores: readonly StoreOffer[]) {
       render(h(PriceTable, { content: contentFor(stores), settings }), host);
