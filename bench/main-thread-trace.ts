@@ -189,8 +189,6 @@ function outermost(events: readonly TraceEvent[], offsetMs: number): Task[] {
   return tasks;
 }
 
-const span = ({ start, end, cpu }: Task): Span => ({ start, end, cpu });
-
 /** The page's threads from a trace's events, on the page's clock: the page marked MARK at `markNow`. */
 export function threadsOf(events: readonly TraceEvent[], markNow: number): Threads {
   const mark = events.find((event) => event.name === MARK);
@@ -216,9 +214,9 @@ export function threadsOf(events: readonly TraceEvent[], markNow: number): Threa
   }
   const main = outermost(onThreads(mainIds), offsetMs);
   return {
-    main: main.filter((task) => !task.onlyNotices).map(span),
-    notices: main.filter((task) => task.onlyNotices).map(span),
-    workers: [...byThread.values()].flatMap((list) => outermost(list, offsetMs).map(span)),
+    main: main.filter((task) => !task.onlyNotices),
+    notices: main.filter((task) => task.onlyNotices),
+    workers: [...byThread.values()].flatMap((list) => outermost(list, offsetMs)),
   };
 }
 
