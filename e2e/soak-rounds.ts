@@ -212,10 +212,9 @@ export function createSoak(page: Page, app: App, random: Random, visit: Visit): 
     await expect(box).toBeVisible();
     if (random() < 0.5) await box.getByRole("button", { name: "OK" }).click();
     else await page.keyboard.press("Escape");
-    await expect(box).toBeHidden();
     // The box shuts at once; its text goes with the close event, a task later, which a busy machine can
     // put after the next look. Until then the closed box would read as a message on its way.
-    await expect(box.locator("#message-text")).toHaveText("");
+    await expectNoMessage(page);
   }
 
   /**
