@@ -17,6 +17,10 @@ export function FilterBox({ query }: FilterBoxProps) {
       placeholder="Filter models"
       aria-label="Filter models"
       aria-controls="result-listview"
+      // Model codes are no words: a spelling checker would mark most of them, and the browser's own list
+      // of earlier entries would lie over the rows the box is narrowing, as the search screen's field says too.
+      autocomplete="off"
+      spellcheck={false}
       value={typed}
       onInput={(event) => query.set(event.currentTarget.value)}
     />
