@@ -28,7 +28,7 @@ function cell(doc: Document, className: string, ...children: (Node | string)[]):
 }
 
 /** A store row's three cells: logo, price and offer, Go. Feed texts go in as text, never as markup. */
-export function storeCells(
+function storeCells(
   doc: Document,
   { website, price: feedPrice, offer, url }: StoreOffer,
   imageBaseUrl: string,
