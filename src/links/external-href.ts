@@ -12,3 +12,6 @@ export function externalHref(address: string): string | undefined {
   }
   return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed.href : undefined;
 }
+
+/** How every link that leaves the app opens: in a browsing context of its own that cannot reach back into the app. */
+export const OUTSIDE_LINK = { target: "_blank", rel: "noopener noreferrer" } as const;

@@ -1,4 +1,4 @@
-import { externalHref } from "./external-href.ts";
+import { externalHref, OUTSIDE_LINK } from "./external-href.ts";
 
 /**
  * `ExternalLink` written straight into the DOM, for rows built without the virtual DOM: the same element,
@@ -19,8 +19,8 @@ export function externalLinkElement(
   const link = doc.createElement("a");
   link.className = className;
   link.href = safe;
-  link.target = "_blank";
-  link.rel = "noopener noreferrer";
+  link.target = OUTSIDE_LINK.target;
+  link.rel = OUTSIDE_LINK.rel;
   link.setAttribute("aria-label", label);
   link.textContent = text;
   return link;

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { externalHref } from "./external-href.ts";
+import { externalHref, OUTSIDE_LINK } from "./external-href.ts";
 
 /**
  * A link that opens outside the app in a new browsing context, the app staying on its screen.
@@ -29,7 +29,7 @@ export function ExternalLink({
     );
   }
   return (
-    <a class={className} href={safe} target="_blank" rel="noopener noreferrer" aria-label={label}>
+    <a class={className} href={safe} {...OUTSIDE_LINK} aria-label={label}>
       {children}
     </a>
   );
