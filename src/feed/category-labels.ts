@@ -12,11 +12,13 @@ export type LabelsResult = Result<{ readonly labels: LabelList }>;
 export function labelsFromBody(body: string, callback: string): LabelsResult {
   const listed = listedProducts(body, callback);
   if (!listed.ok) return listed;
-  const { products, read } = listed;
+  const { products, view } = listed;
   // Fresh lists each time, none listed too: the worker transfers their buffers, which detaches them.
   const labels: string[] = [];
   for (const item of products) {
-    if (isObject(item)) labels.push(`${text(read(item, "brand"))} ${text(read(item, "model"))}`);
+    if (!isObject(item)) continue;
+    const product = view(item);
+    labels.push(`${text(product.brand)} ${text(product.model)}`);
   }
   return { ok: true, labels: labelListOf(labels) };
 }

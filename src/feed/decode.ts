@@ -33,11 +33,6 @@ function skipSpaceBack(body: string, start: number, end: number): number {
   return start + body.slice(start, end).trimEnd().length;
 }
 
-/** Reads only own keys, so neither a `__proto__` key nor anything inherited can stand in for a field. */
-export function own(object: JsonObject, key: string): unknown {
-  return Object.hasOwn(object, key) ? object[key] : undefined;
-}
-
 export function text(value: unknown): string {
   if (typeof value === "string") return value;
   // A literal too large for a double parses as Infinity: the feed's figure is lost, and any digits shown
@@ -47,20 +42,26 @@ export function text(value: unknown): string {
   return "";
 }
 
-/** Reads a field of a parsed object: its own value, or undefined when the object has no such key. */
-export type FieldReader = (object: JsonObject, key: string) => unknown;
+/** The object to read a parsed object's fields from: the object itself, or a copy of its own fields alone. */
+export type FieldView = (object: JsonObject) => JsonObject;
 
 const FIELDS = ["product", "brand", "model", "stores", "website", "price", "offer", "url"] as const;
 
-const direct: FieldReader = (object, key) => object[key];
+const asParsed: FieldView = (object) => object;
+
+// On an object without a prototype, neither a `__proto__` key nor anything inherited can stand in for a field.
+const ownFields: FieldView = (object) =>
+  Object.assign(Object.create(null) as Record<string, unknown>, object);
 
 /**
  * Parsed JSON objects hold only their own data properties, so a plain read gives the own value unless
- * something has put one of the field names on Object.prototype; only then is every read checked. The
- * choice is made before each decoding, which runs to its end without any other code in between.
+ * something has put one of the field names on Object.prototype; only then is each object's own fields
+ * copied before they are read. Each field is read by its name where it is needed, so that the engine reads
+ * it from where the parser put it: read through a key passed in, every field of every store was a lookup.
+ * The choice is made before each decoding, which runs to its end without any other code in between.
  */
-export function fieldReader(): FieldReader {
-  return FIELDS.some((name) => name in Object.prototype) ? own : direct;
+export function fieldView(): FieldView {
+  return FIELDS.some((name) => name in Object.prototype) ? ownFields : asParsed;
 }
 
 /** `text`, with the usual case, a string, decided in place: this runs four times for every store. */
@@ -68,35 +69,37 @@ function asText(value: unknown): string {
   return typeof value === "string" ? value : text(value);
 }
 
-function toOffer(value: unknown, read: FieldReader): StoreOffer {
+function toOffer(value: unknown, view: FieldView): StoreOffer {
   if (!isObject(value)) return EMPTY_OFFER;
+  const store = view(value);
   return {
-    website: asText(read(value, "website")),
-    price: asText(read(value, "price")),
-    offer: asText(read(value, "offer")),
-    url: asText(read(value, "url")),
+    website: asText(store.website),
+    price: asText(store.price),
+    offer: asText(store.offer),
+    url: asText(store.url),
   };
 }
 
-function toProduct(value: unknown, read: FieldReader): FeedProduct {
+function toProduct(value: unknown, view: FieldView): FeedProduct {
   if (!isObject(value)) return EMPTY_PRODUCT;
+  const item = view(value);
   // JSON has no undefined: a key that is there always reads as something, null at the least.
-  const list = read(value, "stores");
+  const list = item.stores;
   const stores: StoreOffer[] = Array.isArray(list) ? new Array(list.length) : [];
-  for (let i = 0; i < stores.length; i += 1) stores[i] = toOffer((list as unknown[])[i], read);
+  for (let i = 0; i < stores.length; i += 1) stores[i] = toOffer((list as unknown[])[i], view);
   return {
-    brand: asText(read(value, "brand")),
-    model: asText(read(value, "model")),
+    brand: asText(item.brand),
+    model: asText(item.model),
     stores,
     hasStores: list !== undefined,
   };
 }
 
 function toDocument(root: JsonObject): FeedDocument {
-  const read = fieldReader();
-  const list = read(root, "product");
+  const view = fieldView();
+  const list = view(root).product;
   const product: FeedProduct[] = Array.isArray(list) ? new Array(list.length) : [];
-  for (let i = 0; i < product.length; i += 1) product[i] = toProduct((list as unknown[])[i], read);
+  for (let i = 0; i < product.length; i += 1) product[i] = toProduct((list as unknown[])[i], view);
   return { product };
 }
 
@@ -141,22 +144,22 @@ export function unwrapPaddedJson(body: string, callback: string): Unwrapped {
 }
 
 /**
- * The products a padded-JSON answer lists, as parsed, with the reader to take their fields by. None when the
+ * The products a padded-JSON answer lists, as parsed, with the view to read their fields through. None when the
  * document has no list of products, or when its first product carries no `stores` key: such a feed lists
  * nothing, however many products follow.
  */
 export function listedProducts(
   body: string,
   callback: string,
-): Result<{ readonly products: readonly unknown[]; readonly read: FieldReader }> {
+): Result<{ readonly products: readonly unknown[]; readonly view: FieldView }> {
   const unwrapped = unwrapPaddedJson(body, callback);
   if (!unwrapped.ok) return unwrapped;
-  const read = fieldReader();
-  const products = read(unwrapped.root, "product");
-  if (!Array.isArray(products)) return { ok: true, products: [], read };
+  const view = fieldView();
+  const products = view(unwrapped.root).product;
+  if (!Array.isArray(products)) return { ok: true, products: [], view };
   const first: unknown = products[0];
-  if (!isObject(first) || read(first, "stores") === undefined) return { ok: true, products: [], read };
-  return { ok: true, products, read };
+  if (!isObject(first) || view(first).stores === undefined) return { ok: true, products: [], view };
+  return { ok: true, products, view };
 }
 
 /**

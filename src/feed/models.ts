@@ -1,4 +1,4 @@
-import { type FieldReader, isObject, listedProducts, text } from "./decode.ts";
+import { type FieldView, isObject, listedProducts, text } from "./decode.ts";
 import { indexLabels, type LabelIndex } from "./label-index.ts";
 import { readPrice } from "./price-reading.ts";
 import type { Result } from "./result.ts";
@@ -192,12 +192,12 @@ export function offersLine({ lowest, stores }: ModelOffers): string {
  * stands for itself (its text is the plain digits that read back as it, or a sign that never counts), so
  * only strings are read and only the lowest value is turned into text. The same as reading every text.
  */
-function lowestParsed(stores: readonly unknown[], read: FieldReader): string {
+function lowestParsed(stores: readonly unknown[], view: FieldView): string {
   let figure = Number.POSITIVE_INFINITY;
   let lowest: unknown;
   for (const store of stores) {
     if (!isObject(store)) continue;
-    const value = read(store, "price");
+    const value = view(store).price;
     const figureOf =
       typeof value === "number"
         ? Number.isFinite(value) && value >= 0
@@ -223,18 +223,20 @@ export type ModelsResult = Result<{ readonly models: ModelList }>;
 export function modelsFromBody(body: string, callback: string, brand: string): ModelsResult {
   const listed = listedProducts(body, callback);
   if (!listed.ok) return listed;
-  const { products, read } = listed;
+  const { products, view } = listed;
   // Every answer gets lists of its own, none listed too: the worker transfers their buffers, which detaches
   // them, so a list kept and shared between answers could be sent only once.
   const labels: string[] = [];
   const lowest: string[] = [];
   const counts: number[] = [];
   for (const item of products) {
-    if (isObject(item) && text(read(item, "brand")) === brand) {
-      labels.push(`${brand} ${text(read(item, "model"))}`);
-      const stores = read(item, "stores");
+    if (!isObject(item)) continue;
+    const product = view(item);
+    if (text(product.brand) === brand) {
+      labels.push(`${brand} ${text(product.model)}`);
+      const stores = product.stores;
       const listed = Array.isArray(stores) ? stores : [];
-      lowest.push(listed.length === 0 ? "" : lowestParsed(listed, read));
+      lowest.push(listed.length === 0 ? "" : lowestParsed(listed, view));
       counts.push(listed.length);
     }
   }
