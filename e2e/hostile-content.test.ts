@@ -29,7 +29,7 @@ const markup: readonly string[] = [
 ];
 
 /** Elements no feed text may add to the table or the list. */
-const STRAYS = "script, iframe, svg:not(.chevron), style, p, a:not(.go), b b, img:not([width]), .escaped";
+const STRAYS = "script, iframe, svg, style, p, a:not(.go), b b, img:not([width]), .escaped";
 
 /** Nothing of the markup has become part of the page anywhere, inside `container` or out of it. */
 async function expectNoStrays(page: Page, container: Locator): Promise<void> {
@@ -124,8 +124,8 @@ for (const text of markup) {
     await waitForFeedAnswers(page, 1);
     await expect(modelRows(finder)).toHaveCount(1);
     expect(await modelRows(finder).textContent()).toBe(`LG ${text}`);
-    // The label and the chevron with its path.
-    expect(await modelRows(finder).locator("*").count()).toBe(3);
+    // The label and the chevron.
+    expect(await modelRows(finder).locator("*").count()).toBe(2);
     await expectNoStrays(page, finder.locator("#result-listview"));
 
     // The label goes to the comparison screen as text, and to the feed as one path segment.

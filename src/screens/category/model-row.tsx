@@ -26,9 +26,7 @@ export function ModelRow({ models, row, onActivate }: ModelRowProps) {
         onClick={() => onActivate(label, row)}
       >
         <span class="model-label">{shown}</span>
-        <svg class="chevron" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-          <path d="m9 5 7 7-7 7" fill="none" stroke="currentColor" stroke-width="2.5" />
-        </svg>
+        <span class="chevron" aria-hidden="true" />
       </button>
       <span class="model-offers" aria-hidden="true">
         {offers}
