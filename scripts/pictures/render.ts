@@ -90,6 +90,9 @@ const jobs: Job[] = [
   tile("homeappliances.svg", "homeappliances.jpg"),
   tile("kitchen.svg", "kitchen.jpg"),
   { art: "back.svg", out: "public/img/back.png", width: 256, height: 256 },
+  // The page's own icon: a picture the browser only has to decode. Given as SVG, it was a document to parse,
+  // lay out and paint on the page's thread each time the address changed.
+  { art: "icon.svg", out: "public/icons/icon-48.png", width: 48, height: 48, transparent: true },
   { art: "icon.svg", out: "public/icons/icon-192.png", width: 192, height: 192, transparent: true },
   { art: "icon.svg", out: "public/icons/icon-512.png", width: 512, height: 512, transparent: true },
   { art: "icon-maskable.svg", out: "public/icons/icon-maskable-512.png", width: 512, height: 512 },
@@ -101,10 +104,7 @@ const jobs: Job[] = [
 ];
 
 /** Vector files served as they are. */
-const copies: ReadonlyArray<readonly [art: string, out: string]> = [
-  ["icon.svg", "public/icons/icon.svg"],
-  ["icon.svg", "public/favicon.svg"],
-];
+const copies: ReadonlyArray<readonly [art: string, out: string]> = [["icon.svg", "public/icons/icon.svg"]];
 
 // The drawing is inlined and stretched to the output size, so one viewBox serves every size.
 function pageFor(svg: string, job: Job): string {
