@@ -14,8 +14,17 @@ export const WINDOWED_FROM = 100;
 
 /** Rows drawn beyond each edge of the view, so that a fling shows no gap before the next frame. */
 const OVERSCAN = 8;
-/** Until a row has been measured; the rows' own style fixes their height. */
-const FIRST_ROWS = 24;
+/** A row's height at the usual text size (the stylesheet's 5rem), until one has been measured. */
+const USUAL_ROW_PX = 80;
+
+/**
+ * Before anything is measured: a screenful of rows at the usual text size, the most that can be in view
+ * when the table is first drawn. The rows beyond the view come a frame later, once the rows drawn have
+ * been measured; drawn at once, they made the frame that first shows the table a long task.
+ */
+function firstRows(count: number): RowWindow {
+  return { start: 0, end: Math.min(count, Math.max(1, Math.ceil(screen.height / USUAL_ROW_PX))) };
+}
 
 interface WindowedBodyProps {
   readonly offers: StoreList;
@@ -52,8 +61,8 @@ function Spacer({ height }: { height: number }) {
  */
 export function WindowedBody({ offers, marked, imageBaseUrl, last }: WindowedBodyProps) {
   const body = useRef<HTMLTableSectionElement>(null);
-  const [rowHeight, setRowHeight] = useState(0);
-  const [shown, setShown] = useState<RowWindow>({ start: 0, end: Math.min(offers.length, FIRST_ROWS) });
+  const [rowHeight, setRowHeight] = useState(USUAL_ROW_PX);
+  const [shown, setShown] = useState(() => firstRows(offers.length));
 
   // Rows come and go as the window moves; each one drawn shows what became of its picture.
   useLayoutEffect(() => {
@@ -69,6 +78,8 @@ export function WindowedBody({ offers, marked, imageBaseUrl, last }: WindowedBod
     const update = () => {
       frame = 0;
       height = measuredRowHeight(tbody) || height;
+      // Not laid out (a hidden screen): the rows first drawn stay until there is something to measure.
+      if (!(height > 0)) return;
       const bodyTop =
         tbody.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       const next = rowWindow({
@@ -85,10 +96,13 @@ export function WindowedBody({ offers, marked, imageBaseUrl, last }: WindowedBod
     const schedule = () => {
       frame ||= requestAnimationFrame(update);
     };
-    update();
     scroller.addEventListener("scroll", schedule, { passive: true });
+    // Told first once a frame has laid the rows out, then whenever the screen or the rows change size; the
+    // window moves in the frame after. Measured at once instead, the rows were laid out inside the task
+    // that drew them, which made it a long one, and then again in the frame.
     const resized = new ResizeObserver(schedule);
     resized.observe(scroller);
+    resized.observe(tbody);
     return () => {
       cancelAnimationFrame(frame);
       scroller.removeEventListener("scroll", schedule);
