@@ -3,6 +3,7 @@ import { indexLabels, type LabelIndex } from "./label-index.ts";
 import { readPrice } from "./price-reading.ts";
 import type { Result } from "./result.ts";
 import type { FeedDocument } from "./types.ts";
+import { stringOf, unitsOf } from "./utf16-units.ts";
 
 /**
  * The finder's model labels as columns: their UTF-16 units one after the other and the end offset of each
@@ -87,22 +88,6 @@ export function modelListOf(labels: readonly string[], offers: readonly ModelOff
     lowest,
     Uint32Array.from(labels, (_, index) => offers[index]?.stores ?? 0),
   );
-}
-
-function unitsOf(joined: string): Uint16Array {
-  const units = new Uint16Array(joined.length);
-  for (let i = 0; i < joined.length; i += 1) units[i] = joined.charCodeAt(i);
-  return units;
-}
-
-/** A run of UTF-16 units as a string, unit for unit (a decoder would mend lone surrogates), in slices the call can take. */
-function stringOf(units: Uint16Array): string {
-  const SLICE = 8192;
-  if (units.length <= SLICE) return String.fromCharCode(...units);
-  let text = "";
-  for (let at = 0; at < units.length; at += SLICE)
-    text += String.fromCharCode(...units.subarray(at, at + SLICE));
-  return text;
 }
 
 /** The columns of labels, their lowest prices and their store counts, all three of one length. */

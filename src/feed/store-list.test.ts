@@ -28,6 +28,7 @@ describe("stores as columns", () => {
 
   it("makes a buffer of its own for every list, so each can be transferred", () => {
     const [a, b] = [storeColumnsOf([]), storeColumnsOf([])];
+    expect(a.units.buffer).not.toBe(b.units.buffer);
     expect(a.ends.buffer).not.toBe(b.ends.buffer);
   });
 });

@@ -1,6 +1,7 @@
 import { type Lowest, lowestPrice } from "./price-reading.ts";
 import type { Result } from "./result.ts";
 import type { FeedResult, StoreOffer } from "./types.ts";
+import { stringOf, unitsOf } from "./utf16-units.ts";
 
 /** A product's stores as the comparison table reads them: by position. An array is one. */
 export interface StoreList {
@@ -36,12 +37,13 @@ export function firstProductOf(result: FeedResult): FirstProductResult {
 }
 
 /**
- * Stores as columns: their four texts joined into one string, and where each text ends. Posting these from a
- * worker costs a copy of one string, where a list of a hundred thousand records costs the page's thread a
- * third of a second to read back at a phone's speed.
+ * Stores as columns: the UTF-16 units of their four texts one after the other, and where each text ends.
+ * Both buffers are handed from the worker to the page without a copy; a list of a hundred thousand records
+ * cost the page's thread a third of a second to read back at a phone's speed, and one string of their
+ * texts still a tenth of that, copied as the page read the message.
  */
 export interface StoreColumns {
-  readonly text: string;
+  readonly units: Uint16Array;
   /** Four ends a store: website, price, offer, url. */
   readonly ends: Uint32Array;
 }
@@ -61,13 +63,14 @@ export function storeColumnsOf(stores: readonly StoreOffer[]): StoreColumns {
       at += 1;
     }
   }
-  return { text: parts.join(""), ends };
+  return { units: unitsOf(parts.join("")), ends };
 }
 
 /** Reads stores back from columns one at a time, as they are drawn. */
 export function storeListOf(columns: StoreColumns): StoreList {
-  const { text, ends } = columns;
-  const field = (index: number): string => text.slice(index === 0 ? 0 : (ends[index - 1] ?? 0), ends[index]);
+  const { units, ends } = columns;
+  const field = (index: number): string =>
+    stringOf(units.subarray(index === 0 ? 0 : (ends[index - 1] ?? 0), ends[index]));
   return {
     length: ends.length / FIELDS,
     at(index) {

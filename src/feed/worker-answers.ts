@@ -98,7 +98,9 @@ async function productReply(
   const lowest = found === undefined ? null : { ...found, at: Uint32Array.from(found.at) };
   return [
     { type: "product", id, result: { ok: true, first: { hasStores: first.hasStores, stores, lowest } } },
-    lowest === null ? [stores.ends.buffer] : [stores.ends.buffer, lowest.at.buffer],
+    lowest === null
+      ? [stores.units.buffer, stores.ends.buffer]
+      : [stores.units.buffer, stores.ends.buffer, lowest.at.buffer],
   ];
 }
 

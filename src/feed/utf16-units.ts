@@ -1,0 +1,19 @@
+/**
+ * Texts as runs of UTF-16 units in a typed array: a worker hands the buffer to the page without a copy,
+ * where a string of many megabytes was copied in full when the page read the message.
+ */
+export function unitsOf(joined: string): Uint16Array {
+  const units = new Uint16Array(joined.length);
+  for (let i = 0; i < joined.length; i += 1) units[i] = joined.charCodeAt(i);
+  return units;
+}
+
+/** A run of UTF-16 units as a string, unit for unit (a decoder would mend lone surrogates), in slices the call can take. */
+export function stringOf(units: Uint16Array): string {
+  const SLICE = 8192;
+  if (units.length <= SLICE) return String.fromCharCode(...units);
+  let text = "";
+  for (let at = 0; at < units.length; at += SLICE)
+    text += String.fromCharCode(...units.subarray(at, at + SLICE));
+  return text;
+}
