@@ -14,15 +14,16 @@ describe("stores as columns", () => {
     offer("shopone", "999", "Free delivery", "https://one.example/p"),
     offer("", "", "", ""),
     offer("दुकान", "1,29,999", "मुफ़्त डिलीवरी 😀", "https://two.example/p?a=1&b=2"),
+    offer("long", "1", `${"😀".repeat(9_000)}\ud800 ${"x".repeat(200_000)}`, "https://long.example/"),
   ];
 
-  it("reads back every store exactly, empty texts and characters beyond one code unit included", () => {
+  it("reads back every store exactly: empty texts, characters beyond one code unit, a lone surrogate and texts longer than one call takes", () => {
     const list = storeListOf(structuredClone(storeColumnsOf(stores)));
-    expect(list.length).toBe(3);
-    expect([0, 1, 2].map((index) => list.at(index))).toEqual(stores);
+    expect(list.length).toBe(4);
+    expect([0, 1, 2, 3].map((index) => list.at(index))).toEqual(stores);
   });
 
-  it.each([-1, 3, 1.5, Number.NaN])("has no store at %s", (index) => {
+  it.each([-1, 4, 1.5, Number.NaN])("has no store at %s", (index) => {
     expect(storeListOf(storeColumnsOf(stores)).at(index)).toBeUndefined();
   });
 

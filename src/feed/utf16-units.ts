@@ -8,12 +8,19 @@ export function unitsOf(joined: string): Uint16Array {
   return units;
 }
 
+/**
+ * Up to 8,192 units as a string. The array is applied, not spread: spreading runs its iterator unit by
+ * unit, some six times slower, which made a long task of the drawing of an offer of 200,000 characters.
+ */
+function sliceString(units: Uint16Array): string {
+  return Reflect.apply(String.fromCharCode, null, units);
+}
+
 /** A run of UTF-16 units as a string, unit for unit (a decoder would mend lone surrogates), in slices the call can take. */
 export function stringOf(units: Uint16Array): string {
   const SLICE = 8192;
-  if (units.length <= SLICE) return String.fromCharCode(...units);
+  if (units.length <= SLICE) return sliceString(units);
   let text = "";
-  for (let at = 0; at < units.length; at += SLICE)
-    text += String.fromCharCode(...units.subarray(at, at + SLICE));
+  for (let at = 0; at < units.length; at += SLICE) text += sliceString(units.subarray(at, at + SLICE));
   return text;
 }
