@@ -1,13 +1,30 @@
 import { describe, expect, it } from "vitest";
 import { rowWindow } from "./row-window.ts";
 
-const base = { scrollTop: 0, viewport: 800, bodyTop: 200, rowHeight: 100, count: 1000, overscan: 2 };
+const base = {
+  scrollTop: 0,
+  viewport: 800,
+  bodyTop: 200,
+  rowHeight: 100,
+  count: 1000,
+  overscan: { before: 2, after: 2 },
+};
 
 describe("rowWindow", () => {
   it.each([
     ["the table's top in view, the body below the fold's top", {}, { start: 0, end: 8 }],
     ["scrolled into the middle", { scrollTop: 50_200 }, { start: 498, end: 510 }],
     ["scrolled to the very end", { scrollTop: 99_400 }, { start: 990, end: 1000 }],
+    [
+      "more rows ahead of a scroll down",
+      { scrollTop: 50_200, overscan: { before: 1, after: 6 } },
+      { start: 499, end: 514 },
+    ],
+    [
+      "more rows ahead of a scroll up",
+      { scrollTop: 50_200, overscan: { before: 6, after: 1 } },
+      { start: 494, end: 509 },
+    ],
     ["scrolled past the end (an overscroll)", { scrollTop: 200_000 }, { start: 1000, end: 1000 }],
     ["the body far below the view", { bodyTop: 10_000 }, { start: 0, end: 0 }],
     ["a hidden scroller", { viewport: 0, scrollTop: 50_200 }, { start: 498, end: 502 }],

@@ -13,8 +13,8 @@ export interface WindowInput {
   readonly bodyTop: number;
   readonly rowHeight: number;
   readonly count: number;
-  /** Rows drawn beyond each edge of the view, so a fling shows no gap before the next frame. */
-  readonly overscan: number;
+  /** Rows drawn beyond the view's top and bottom edges, so a fling shows no gap before the next frame. */
+  readonly overscan: { readonly before: number; readonly after: number };
 }
 
 export function rowWindow({
@@ -27,8 +27,8 @@ export function rowWindow({
 }: WindowInput): RowWindow {
   if (count <= 0 || !(rowHeight > 0)) return { start: 0, end: 0 };
   const top = scrollTop - bodyTop;
-  const first = Math.floor(top / rowHeight) - overscan;
-  const last = Math.ceil((top + Math.max(viewport, 0)) / rowHeight) + overscan;
+  const first = Math.floor(top / rowHeight) - overscan.before;
+  const last = Math.ceil((top + Math.max(viewport, 0)) / rowHeight) + overscan.after;
   const start = Math.min(Math.max(first, 0), count);
   const end = Math.min(Math.max(last, start), count);
   return { start, end };

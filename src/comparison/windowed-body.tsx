@@ -12,8 +12,13 @@ import { StoreRow } from "./store-row.tsx";
  */
 export const WINDOWED_FROM = 100;
 
-/** Rows drawn beyond each edge of the view, so that a fling shows no gap before the next frame. */
-const OVERSCAN = 8;
+/**
+ * Rows drawn beyond the view's edge the table is scrolling towards, so that a fling shows no gap before
+ * the next frame, and beyond the edge it is leaving. In a fling every row drawn is new each frame: rows
+ * kept behind the view were a third of the frame's work and are never seen.
+ */
+const AHEAD = 8;
+const BEHIND = 2;
 /** A row's height at the usual text size (the stylesheet's 5rem), until one has been measured. */
 const USUAL_ROW_PX = 80;
 
@@ -75,20 +80,23 @@ export function WindowedBody({ offers, marked, imageBaseUrl, last }: WindowedBod
     if (!tbody || !scroller) return;
     let frame = 0;
     let height = 0;
+    let lastTop = 0;
     const update = () => {
       frame = 0;
       height = measuredRowHeight(tbody) || height;
       // Not laid out (a hidden screen): the rows first drawn stay until there is something to measure.
       if (!(height > 0)) return;
-      const bodyTop =
-        tbody.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      const { scrollTop } = scroller;
+      const bodyTop = tbody.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scrollTop;
+      const up = scrollTop < lastTop;
+      lastTop = scrollTop;
       const next = rowWindow({
-        scrollTop: scroller.scrollTop,
+        scrollTop,
         viewport: scroller.clientHeight,
         bodyTop,
         rowHeight: height,
         count: offers.length,
-        overscan: OVERSCAN,
+        overscan: up ? { before: AHEAD, after: BEHIND } : { before: BEHIND, after: AHEAD },
       });
       setRowHeight(height);
       setShown((now) => (now.start === next.start && now.end === next.end ? now : next));
