@@ -168,7 +168,7 @@ export async function storeFigures(
       unit: "MB",
       app: median(growth),
       baseline: answerMegabytes,
-      // The table keeps the stores as columns, one string of their texts and arrays of offsets: about
+      // The table keeps the stores as columns, the UTF-16 units of their texts and an array of offsets: about
       // the answer's own size. Twice it leaves room for the rows drawn and the worker's buffers. Below
       // the largest count the screen's own first drawing outweighs the answer, and a ratio says nothing.
       budget: heapJudged ? { on: "ratio", max: 2 } : { on: "none" },
