@@ -3,7 +3,7 @@ import { indexLabels, type LabelIndex } from "./label-index.ts";
 import { readPrice } from "./price-reading.ts";
 import type { Result } from "./result.ts";
 import type { FeedDocument } from "./types.ts";
-import { stringOf, unitsOf } from "./utf16-units.ts";
+import { startOf, textAt, unitsOf } from "./utf16-units.ts";
 
 /**
  * The finder's model labels as columns: their UTF-16 units one after the other and the end offset of each
@@ -64,11 +64,6 @@ export interface ModelOffers {
 }
 
 const NO_OFFERS: ModelOffers = { lowest: "", stores: 0 };
-
-/** Where the text at `index` of a column begins: where the one before it ends. */
-function startOf(ends: Uint32Array, index: number): number {
-  return index === 0 ? 0 : (ends[index - 1] ?? 0);
-}
 
 function endsOf(labels: readonly string[]): Uint32Array {
   const ends = new Uint32Array(labels.length);
@@ -145,9 +140,7 @@ export function modelCount(list: ModelList): number {
 
 /** The label at `index`; empty text for an index outside the list. */
 export function modelLabel(list: ModelList, index: number): string {
-  const end = list.ends[index];
-  if (end === undefined) return "";
-  return stringOf(list.units.subarray(startOf(list.ends, index), end));
+  return textAt(list.units, list.ends, index);
 }
 
 /** The suggestion label at `index`; empty text for an index outside the list. */

@@ -1,7 +1,7 @@
 import { type Lowest, lowestPrice } from "./price-reading.ts";
 import type { Result } from "./result.ts";
 import type { FeedResult, StoreOffer } from "./types.ts";
-import { stringOf, unitsOf } from "./utf16-units.ts";
+import { textAt, unitsOf } from "./utf16-units.ts";
 
 /** A product's stores as the comparison table reads them: by position. An array is one. */
 export interface StoreList {
@@ -69,8 +69,7 @@ export function storeColumnsOf(stores: readonly StoreOffer[]): StoreColumns {
 /** Reads stores back from columns one at a time, as they are drawn. */
 export function storeListOf(columns: StoreColumns): StoreList {
   const { units, ends } = columns;
-  const field = (index: number): string =>
-    stringOf(units.subarray(index === 0 ? 0 : (ends[index - 1] ?? 0), ends[index]));
+  const field = (index: number): string => textAt(units, ends, index);
   return {
     length: ends.length / FIELDS,
     at(index) {

@@ -17,10 +17,22 @@ function sliceString(units: Uint16Array): string {
 }
 
 /** A run of UTF-16 units as a string, unit for unit (a decoder would mend lone surrogates), in slices the call can take. */
-export function stringOf(units: Uint16Array): string {
+function stringOf(units: Uint16Array): string {
   const SLICE = 8192;
   if (units.length <= SLICE) return sliceString(units);
   let text = "";
   for (let at = 0; at < units.length; at += SLICE) text += sliceString(units.subarray(at, at + SLICE));
   return text;
+}
+
+/** Where the text at `index` of a column begins: where the one before it ends. */
+export function startOf(ends: Uint32Array, index: number): number {
+  return index === 0 ? 0 : (ends[index - 1] ?? 0);
+}
+
+/** The text at `index` of a column of units and the ends of its texts; empty text for an index outside it. */
+export function textAt(units: Uint16Array, ends: Uint32Array, index: number): string {
+  const end = ends[index];
+  if (end === undefined) return "";
+  return stringOf(units.subarray(startOf(ends, index), end));
 }
