@@ -94,3 +94,33 @@ test("the keyboard walks a long table store by store past the rows first drawn",
   const focused = page.locator(":focus");
   await expect(focused).toHaveAttribute("href", "https://shop19.example/p/59");
 });
+
+test("after a jump into a long table, rows beyond the view's lower edge come once it stops", async ({
+  page,
+  app,
+}) => {
+  const search = await openSearch(page, app);
+  app.feed.fail(
+    { kind: "document", document: { product: [{ brand: "LG", model: "X", stores: stores(1_000) }] } },
+    { feed: "product" },
+  );
+  await search.search("LG X");
+  const rows = search.table.locator("tbody tr.store-row");
+  await expect(rows.first()).toContainText("Rs.10000");
+  const height = await search.screen.evaluate((element) => element.scrollHeight);
+  await scrollTableTo(search.screen, Math.round(height / 2));
+  // Rows drawn past the bottom of the view, a row's height and more: what the next frames of a scroll
+  // down would need.
+  await expect
+    .poll(() =>
+      search.screen.evaluate((element) => {
+        const drawn = element.querySelectorAll("tr.store-row");
+        const first = drawn[0]?.getBoundingClientRect();
+        const last = drawn[drawn.length - 1]?.getBoundingClientRect();
+        const view = element.getBoundingClientRect();
+        if (first === undefined || last === undefined) return false;
+        return first.top <= view.top && last.bottom > view.bottom + 2 * first.height;
+      }),
+    )
+    .toBe(true);
+});

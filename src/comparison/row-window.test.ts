@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { rowWindow } from "./row-window.ts";
+import { rowWindow, stepWindow } from "./row-window.ts";
 
 const base = {
   scrollTop: 0,
@@ -42,5 +42,28 @@ describe("rowWindow", () => {
       expect(start).toBeLessThanOrEqual(firstInView);
       expect(end).toBeGreaterThanOrEqual(Math.max(lastInView, start));
     }
+  });
+});
+
+describe("stepWindow", () => {
+  // Rows 498 to 509 drawn: in view 500 to 508 at a scroll of 50,200, with two rows either side.
+  const drawn = { start: 498, end: 510 };
+  it.each([
+    ["a scroll of a few rows keeps the overscan", 50_500, { start: 501, end: 513 }, false],
+    ["a scroll that keeps only the last row drawn in view", 51_000, { start: 506, end: 518 }, false],
+    ["a fling a screen past every row drawn", 52_000, { start: 518, end: 526 }, true],
+    ["a jump back to the top", 0, { start: 0, end: 6 }, true],
+    ["a jump past the end (an overscroll)", 200_000, { start: 1000, end: 1000 }, false],
+  ])("%s", (_, scrollTop, window, jumped) => {
+    expect(stepWindow({ ...base, scrollTop }, drawn)).toEqual({ window, jumped });
+  });
+
+  it("draws the overscan once the view is back among rows drawn, so a fling's end gets its rows ahead", () => {
+    const jump = stepWindow({ ...base, scrollTop: 52_000 }, drawn);
+    expect(jump.jumped).toBe(true);
+    expect(stepWindow({ ...base, scrollTop: 52_000 }, jump.window)).toEqual({
+      window: { start: 516, end: 528 },
+      jumped: false,
+    });
   });
 });

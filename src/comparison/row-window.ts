@@ -33,3 +33,23 @@ export function rowWindow({
   const end = Math.min(Math.max(last, start), count);
   return { start, end };
 }
+
+export interface Step {
+  readonly window: RowWindow;
+  /** No row drawn before is in view: the rows beyond the view are still to come. */
+  readonly jumped: boolean;
+}
+
+/**
+ * The rows to draw once the table has scrolled from showing `drawn`. A scroll that keeps some of them in
+ * view gets the overscan, so that its next frames find their rows drawn. One that has left them all
+ * behind (a fling, the scroll bar dragged, a jump to the end) draws only the rows in view: its next frame
+ * jumps as far again, past any rows drawn ahead, and every row it draws is new. Once the view holds rows
+ * drawn before, the overscan comes.
+ */
+export function stepWindow(input: WindowInput, drawn: RowWindow): Step {
+  const inView = rowWindow({ ...input, overscan: { before: 0, after: 0 } });
+  const kept = inView.start < drawn.end && drawn.start < inView.end;
+  if (kept || inView.start === inView.end) return { window: rowWindow(input), jumped: false };
+  return { window: inView, jumped: true };
+}

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { StoreList } from "../feed/index.ts";
-import { type RowWindow, rowWindow } from "./row-window.ts";
+import { type RowWindow, stepWindow } from "./row-window.ts";
 import { settleLogos } from "./store-logo.ts";
 import { StoreRow } from "./store-row.tsx";
 
@@ -13,9 +13,9 @@ import { StoreRow } from "./store-row.tsx";
 export const WINDOWED_FROM = 100;
 
 /**
- * Rows drawn beyond the view's edge the table is scrolling towards, so that a fling shows no gap before
- * the next frame, and beyond the edge it is leaving. In a fling every row drawn is new each frame: rows
- * kept behind the view were a third of the frame's work and are never seen.
+ * Rows drawn beyond the view's edge the table is scrolling towards, so that a scroll shows no gap before
+ * the next frame, and beyond the edge it is leaving. Rows kept behind the view are rarely seen again, and
+ * a scroll that jumps past every row drawn gets none of either until it slows (see `stepWindow`).
  */
 const AHEAD = 8;
 const BEHIND = 2;
@@ -68,6 +68,8 @@ export function WindowedBody({ offers, marked, imageBaseUrl, last }: WindowedBod
   const body = useRef<HTMLTableSectionElement>(null);
   const [rowHeight, setRowHeight] = useState(USUAL_ROW_PX);
   const [shown, setShown] = useState(() => firstRows(offers.length));
+  const drawn = useRef(shown);
+  drawn.current = shown;
 
   // Rows come and go as the window moves; each one drawn shows what became of its picture.
   useLayoutEffect(() => {
@@ -81,6 +83,7 @@ export function WindowedBody({ offers, marked, imageBaseUrl, last }: WindowedBod
     let frame = 0;
     let height = 0;
     let lastTop = 0;
+    let up = false;
     const update = () => {
       frame = 0;
       height = measuredRowHeight(tbody) || height;
@@ -88,16 +91,22 @@ export function WindowedBody({ offers, marked, imageBaseUrl, last }: WindowedBod
       if (!(height > 0)) return;
       const { scrollTop } = scroller;
       const bodyTop = tbody.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scrollTop;
-      const up = scrollTop < lastTop;
+      // A frame with no scroll since the last keeps the last one's direction: a fling's end among them.
+      if (scrollTop !== lastTop) up = scrollTop < lastTop;
       lastTop = scrollTop;
-      const next = rowWindow({
-        scrollTop,
-        viewport: scroller.clientHeight,
-        bodyTop,
-        rowHeight: height,
-        count: offers.length,
-        overscan: up ? { before: AHEAD, after: BEHIND } : { before: BEHIND, after: AHEAD },
-      });
+      const { window: next, jumped } = stepWindow(
+        {
+          scrollTop,
+          viewport: scroller.clientHeight,
+          bodyTop,
+          rowHeight: height,
+          count: offers.length,
+          overscan: up ? { before: AHEAD, after: BEHIND } : { before: BEHIND, after: AHEAD },
+        },
+        drawn.current,
+      );
+      // After a jump the next frame looks again: the rows ahead come once it finds rows drawn in view.
+      if (jumped) schedule();
       setRowHeight(height);
       setShown((now) => (now.start === next.start && now.end === next.end ? now : next));
     };
