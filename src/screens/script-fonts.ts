@@ -6,13 +6,22 @@
 const SAMPLE = "हिन्दी";
 
 /**
+ * The browser finds the font for a script once for regular text and once again for bold: the comparison
+ * screen's product name is bold, and its first layout waited 15–20 ms at 4× for a Hindi name's bold font.
+ */
+const WEIGHTS = ["400", "700"] as const;
+
+/**
  * Lays out a hidden sample of the scripts the feeds write in, so that the browser has their fonts before a
  * Search's rows need them. For when the app is idle; the sample stays, unseen and unheard.
  */
 export function warmScriptFonts(doc: Document): void {
-  const sample = doc.createElement("span");
-  sample.className = "visually-hidden";
-  sample.setAttribute("aria-hidden", "true");
-  sample.textContent = SAMPLE;
-  doc.body.append(sample);
+  for (const weight of WEIGHTS) {
+    const sample = doc.createElement("span");
+    sample.className = "visually-hidden";
+    sample.setAttribute("aria-hidden", "true");
+    sample.style.fontWeight = weight;
+    sample.textContent = SAMPLE;
+    doc.body.append(sample);
+  }
 }
