@@ -2,6 +2,7 @@ import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { findGroup } from "../catalogue/index.ts";
 import { Home } from "./home.tsx";
+import { memo } from "./memo.ts";
 import { Screen } from "./screen.tsx";
 import type { ScreenProps } from "./screen-props.ts";
 
@@ -84,12 +85,16 @@ const searching = lazyScreen(() =>
 );
 const browsing = lazyScreen(() => import("./browsing.tsx").then((m) => m.BrowsingScreen));
 
-export function ScreenByName(props: ScreenProps) {
+/**
+ * A screen of the stack. Drawn again only when its own route, half or visibility changes: a screen coming on
+ * top leaves the ones beneath as they were, where drawing them all again was a third of the tap's script.
+ */
+export const ScreenByName = memo(function ScreenByName(props: ScreenProps) {
   const { screen } = props.route;
   if (screen === "index") return <Home visible={props.visible} />;
   if (screen === "single") return <searching.LazyScreen {...props} />;
   return <browsing.LazyScreen {...props} />;
-}
+});
 
 /** Starts fetching the other screens' code, so the first tap on a home tile waits for nothing. */
 export function preloadScreens(): void {
