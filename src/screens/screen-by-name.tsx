@@ -86,8 +86,9 @@ const searching = lazyScreen(() =>
 const browsing = lazyScreen(() => import("./browsing.tsx").then((m) => m.BrowsingScreen));
 
 /**
- * A screen of the stack. Drawn again only when its own route, half or visibility changes: a screen coming on
- * top leaves the ones beneath as they were, where drawing them all again was a third of the tap's script.
+ * A screen of the stack, drawn again only when its own route, half or visibility changes: a screen coming
+ * on top leaves the ones beneath as they were, where drawing them all again was about a quarter of the
+ * tap's script.
  */
 export const ScreenByName = memo(function ScreenByName(props: ScreenProps) {
   const { screen } = props.route;
