@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { type CatalogueCategory, helpText } from "../../catalogue/index.ts";
-import { ComparisonPanel, clipText, TEXT_LIMITS, useComparisonTable } from "../../comparison/index.ts";
+import { useComparisonTable } from "../../comparison/index.ts";
 import { type ModelList, modelCount, modelListOf } from "../../feed/index.ts";
-import { ComparisonFooter } from "../footers.tsx";
 import { useNavigation } from "../navigation.ts";
 import { Screen } from "../screen.tsx";
 import type { Half } from "../screen-props.ts";
 import { useServices } from "../services.ts";
+import { BrandList } from "./brand-list.tsx";
+import { ComparisonHalf } from "./comparison-half.tsx";
 import { createFilterQuery } from "./filter-query.ts";
 import { FilterBox, FilteredList, ModelCount } from "./filtered-models.tsx";
 import { LoadingOverlay } from "./loading-overlay.tsx";
@@ -141,9 +142,7 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
     if (searchEnd.failed) navigation.showMessage(FEED_FAILED);
   }, [searchEnd, navigation]);
 
-  function notLoaded() {
-    navigation.showMessage(helpText(category));
-  }
+  const notLoaded = useCallback(() => navigation.showMessage(helpText(category)), [navigation, category]);
 
   function openModel(label: string, row: number) {
     if (waiting.current) return;
@@ -179,14 +178,7 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
       >
         <div class="finder-body" inert={loading}>
           <p class="category-title">{category.title}</p>
-          <select id="brandlist" aria-label="Manufacturer" ref={brand}>
-            <option value="">Select Manufacturer</option>
-            {category.brands.map((name, index) => (
-              <option key={index} value={name}>
-                {name}
-              </option>
-            ))}
-          </select>
+          <BrandList brands={category.brands} select={brand} />
           <button type="button" class="button search-button" ref={searchButton} onClick={getProducts}>
             <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
               <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" stroke-width="2.5" />
@@ -212,30 +204,15 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
           onActivate={onActivate}
         />
       </Screen>
-      <Screen
-        name={category.screen}
-        page="page2"
+      <ComparisonHalf
+        category={category}
         visible={visible && page === "page2"}
-        heading="Price Comparision"
-        title={clipText(itemName, TEXT_LIMITS.label)}
-        bar
-      >
-        <p id="itemname" class="item-name">
-          {clipText(itemName, TEXT_LIMITS.label)}
-        </p>
-        <p class="centred">
-          <button type="button" class="help-link" onClick={notLoaded}>
-            can't see a comparision widget?
-          </button>
-        </p>
-        <ComparisonPanel
-          view={view}
-          settings={settings}
-          categoryTitle={() => category.title}
-          onRetry={table.retry}
-        />
-        <ComparisonFooter />
-      </Screen>
+        itemName={itemName}
+        view={view}
+        settings={settings}
+        onRetry={table.retry}
+        onHelp={notLoaded}
+      />
     </>
   );
 }
