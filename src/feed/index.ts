@@ -3,6 +3,7 @@ export type { CallbackNames } from "./callback.ts";
 export { createFeedClient, type FeedClient, type FeedClientOptions } from "./client.ts";
 export { decodePaddedJson } from "./decode.ts";
 export {
+  commonText,
   type Found,
   type FoundSpace,
   foundSpace,

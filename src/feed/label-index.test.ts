@@ -1,6 +1,14 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { foundSpace, foundUnit, indexLabels, narrowFound, rarestUnit, rowAt } from "./label-index.ts";
+import {
+  commonText,
+  foundSpace,
+  foundUnit,
+  indexLabels,
+  narrowFound,
+  rarestUnit,
+  rowAt,
+} from "./label-index.ts";
 
 function indexOf(labels: readonly string[]) {
   const lower = labels.map((label) => label.toLowerCase());
@@ -98,5 +106,18 @@ describe("the label index", () => {
     const other = foundSpace(4);
     expect(narrowFound(index, ult, "ult", "ultr", other)).toBe(ult);
     expect(Array.from(other.at)).toEqual([0, 0, 0, 0]);
+  });
+
+  it.each<[string, readonly string[], string]>([
+    ["nothing in a list without labels", [], ""],
+    ["nothing in labels without units", ["", ""], ""],
+    // "u" and "l" stand in every label; of the units that do not, "a" and "t" stand in most.
+    ["the unit most labels hold short of all", ["LG Ultra", "LG Full", "LG ultra HD"], "a"],
+    ["the label's units from there on, to its end", ["LG 4K", "LG 43", "LG 50"], "4k"],
+    ["the commonest unit when every label holds every one", ["ab", "ba"], "ab"],
+    // Of "l" and "o", in two labels of three each, the lower unit.
+    ["no further than the length asked for", ["xylophone", "yellow", "yes"], "lop"],
+  ])("gives as a common text %s", (_, labels, text) => {
+    expect(commonText(indexOf(labels), 3)).toBe(text);
   });
 });

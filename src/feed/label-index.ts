@@ -124,6 +124,34 @@ export function foundUnit(index: LabelIndex, unit: number): Found {
   return { at: index.firstAt.subarray(from, to), again: index.againAt.subarray(from, to) };
 }
 
+/**
+ * A text of up to `length` units that many labels hold but not every one: it begins with the unit held by
+ * the most labels short of all of them (the most held of all when every unit is in every label), and goes
+ * on as the first label holding that unit does. Empty for a list without labels or units.
+ */
+export function commonText(index: LabelIndex, length: number): string {
+  const { units, unitEnds, codes, firstAt } = index;
+  const count = index.starts.length;
+  let best = -1;
+  let bestLabels = -1;
+  let bestBelowAll = false;
+  for (let k = 0; k < units.length; k += 1) {
+    const labels = (unitEnds[k] as number) - (k === 0 ? 0 : (unitEnds[k - 1] as number));
+    const belowAll = labels < count;
+    if ((belowAll && !bestBelowAll) || (belowAll === bestBelowAll && labels > bestLabels)) {
+      best = k;
+      bestLabels = labels;
+      bestBelowAll = belowAll;
+    }
+  }
+  if (best < 0) return "";
+  const place = firstAt[best === 0 ? 0 : (unitEnds[best - 1] as number)] as number;
+  let text = "";
+  for (let p = place; p < place + length && p < codes.length && codes[p] !== SEPARATOR; p += 1)
+    text += String.fromCharCode(codes[p] as number);
+  return text;
+}
+
 /** Where to start a search for `query` from the index alone: its rarest unit, and that unit's offset in it. */
 export function rarestUnit(
   index: LabelIndex,

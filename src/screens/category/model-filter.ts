@@ -1,4 +1,5 @@
 import {
+  commonText,
   type Found,
   type FoundSpace,
   foundSpace,
@@ -23,8 +24,8 @@ export interface ModelFilter {
   /** The rows whose label holds `query`, ignoring case; every row for an empty query. */
   match(query: string): Rows;
   /**
-   * Makes the room the first keys' results go into, so that typing does not wait for fresh memory: called
-   * once the list is shown, before the shopper types.
+   * Makes the room the first keys' results go into, so that typing does not wait for fresh memory, and the
+   * page's first filter warms the narrowing up: called once the list is shown, before the shopper types.
    */
   prepare(): void;
 }
@@ -41,12 +42,47 @@ const KEPT = 8;
 /** Rooms made ahead of the first key: a word's first keys narrow into a new room each. */
 const PREPARED = 2;
 
+/** The length of the text the narrowing is warmed up on: its first unit and two that narrow. */
+const WARM_UP_LENGTH = 3;
+
+/**
+ * How many rows the warm-up narrows, a slice at a time: the browser compiles a function once it has been
+ * called often enough, so that many short calls do what one long one would, at a fraction of its time.
+ */
+const WARM_UP_ROWS = 8192;
+const WARM_UP_SLICE = 512;
+
+/** Whether a filter of this page has warmed the narrowing up yet. */
+let warmedUp = false;
+
 /** About how many units a search reads in a row, against the one a grown query reads. */
 const SEARCHED_ROW_COST = 8;
 
 /** Rows where the query stands at `at`: each row's number is looked up only when it is drawn. */
 function rowsAt(index: LabelIndex, at: Uint32Array): Rows {
   return { length: at.length, entries: at, row: (i) => rowAt(index, at[i] ?? 0) };
+}
+
+/**
+ * A page's first narrowings run while the browser is still compiling them, at up to twice a later key's
+ * time: narrowing part of a list for a text most of it holds, results thrown away, has that done before the
+ * shopper's first keys. Once for the page; the compiled narrowing serves every list after.
+ */
+function warmUp(index: LabelIndex): void {
+  const text = commonText(index, WARM_UP_LENGTH);
+  if (text.length < 2) return;
+  warmedUp = true;
+  const one = foundSpace(WARM_UP_SLICE);
+  const two = foundSpace(WARM_UP_SLICE);
+  const units = foundUnit(index, text.charCodeAt(0));
+  for (let from = 0; from < Math.min(units.at.length, WARM_UP_ROWS); from += WARM_UP_SLICE) {
+    const to = from + WARM_UP_SLICE;
+    const some = { at: units.at.subarray(from, to), again: units.again.subarray(from, to) };
+    const pair = narrowFound(index, some, text.slice(0, 1), text.slice(0, 2), one);
+    narrowFound(index, pair, text.slice(0, 2), text, two);
+    // And a key that every row keeps: the pair's result narrowed to the text it holds already.
+    narrowFound(index, pair, text.slice(0, 1), text.slice(0, 2), two);
+  }
 }
 
 /**
@@ -98,6 +134,7 @@ export function createModelFilter(list: ModelList): ModelFilter {
   return {
     prepare() {
       while (rooms.length < PREPARED) rooms.push(foundSpace(count));
+      if (!warmedUp) warmUp(index);
     },
     match(raw) {
       const query = raw.toLowerCase();
