@@ -66,15 +66,18 @@ function rowsAt(index: LabelIndex, at: Uint32Array): Rows {
 /**
  * A page's first narrowings run while the browser is still compiling them, at up to twice a later key's
  * time: narrowing part of a list for a text most of it holds, results thrown away, has that done before the
- * shopper's first keys. Once for the page; the compiled narrowing serves every list after.
+ * shopper's first keys. Once for the page, by the first list long enough; the compiled narrowing serves
+ * every list after.
  */
 function warmUp(index: LabelIndex): void {
   const text = commonText(index, WARM_UP_LENGTH);
   if (text.length < 2) return;
-  warmedUp = true;
   const one = foundSpace(WARM_UP_SLICE);
   const two = foundSpace(WARM_UP_SLICE);
   const units = foundUnit(index, text.charCodeAt(0));
+  // A short list warms up too little for the browser to compile anything: the next list tries again, so
+  // that a maker with a few models searched first leaves the narrowing ready for one with many.
+  if (units.at.length >= WARM_UP_ROWS) warmedUp = true;
   for (let from = 0; from < Math.min(units.at.length, WARM_UP_ROWS); from += WARM_UP_SLICE) {
     const to = from + WARM_UP_SLICE;
     const some = { at: units.at.subarray(from, to), again: units.again.subarray(from, to) };
