@@ -110,12 +110,18 @@ export function rowAt(index: LabelIndex, place: number): number {
   return Math.max(countAtMost(index.starts, place) - 1, 0);
 }
 
+/** The run of `firstAt` of the `k`th unit of `units`. */
+function slotsAt(index: LabelIndex, k: number): readonly [number, number] {
+  const { unitEnds } = index;
+  return [k === 0 ? 0 : (unitEnds[k - 1] as number), unitEnds[k] as number];
+}
+
 function slotRange(index: LabelIndex, unit: number): readonly [number, number] {
-  const { units, unitEnds } = index;
+  const { units } = index;
   // Units are whole numbers: the first at least `unit` stands after every one at most `unit - 1`.
   const low = countAtMost(units, unit - 1);
   if (units[low] !== unit) return [0, 0];
-  return [low === 0 ? 0 : (unitEnds[low - 1] as number), unitEnds[low] as number];
+  return slotsAt(index, low);
 }
 
 /** The labels that hold one unit, and where it first stands in each. */
@@ -130,13 +136,14 @@ export function foundUnit(index: LabelIndex, unit: number): Found {
  * on as the first label holding that unit does. Empty for a list without labels or units.
  */
 export function commonText(index: LabelIndex, length: number): string {
-  const { units, unitEnds, codes, firstAt } = index;
+  const { units, codes, firstAt } = index;
   const count = index.starts.length;
   let best = -1;
   let bestLabels = -1;
   let bestBelowAll = false;
   for (let k = 0; k < units.length; k += 1) {
-    const labels = (unitEnds[k] as number) - (k === 0 ? 0 : (unitEnds[k - 1] as number));
+    const [from, to] = slotsAt(index, k);
+    const labels = to - from;
     const belowAll = labels < count;
     if ((belowAll && !bestBelowAll) || (belowAll === bestBelowAll && labels > bestLabels)) {
       best = k;
@@ -145,7 +152,7 @@ export function commonText(index: LabelIndex, length: number): string {
     }
   }
   if (best < 0) return "";
-  const place = firstAt[best === 0 ? 0 : (unitEnds[best - 1] as number)] as number;
+  const place = firstAt[slotsAt(index, best)[0]] as number;
   let text = "";
   for (let p = place; p < place + length && p < codes.length && codes[p] !== SEPARATOR; p += 1)
     text += String.fromCharCode(codes[p] as number);
