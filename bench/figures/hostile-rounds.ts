@@ -33,16 +33,9 @@ export const cutOff = (error: unknown): { readonly cut: string } => {
 
 const asLength = (sample: Sample) => ("ms" in sample ? sample.ms : Number.POSITIVE_INFINITY);
 
-/**
- * The median, a round that never settled counting as longer than any that did: Infinity when most
- * rounds did not settle. Interpolating between two such rounds would give NaN.
- */
-function middle(samples: readonly Sample[]): number {
-  const sorted = samples.map(asLength).sort((a, b) => (a === b ? 0 : a < b ? -1 : 1));
-  if (sorted.length === 0) return Number.NaN;
-  const high = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-  const low = sorted[Math.ceil(sorted.length / 2) - 1] ?? Number.NaN;
-  return low === high ? low : (low + high) / 2;
+/** The longest of the rounds' tasks; a round that never settled counts as longer than any that did. */
+function longest(samples: readonly Sample[]): number {
+  return samples.length === 0 ? Number.NaN : Math.max(...samples.map(asLength));
 }
 
 function cutNote(samples: readonly Sample[]): string {
@@ -75,9 +68,10 @@ export function longestTaskText(ms: number, samples: readonly Sample[]): string 
 }
 
 export function longestTaskFigure(name: Figure["name"], samples: readonly Sample[], note: string): Figure {
-  const app = middle(samples);
-  const median = samples.find((sample) => "ms" in sample && sample.ms === app);
-  const inside = median !== undefined && "ms" in median ? median : undefined;
+  // The longest of every round, as the finder's figures give it: "none over 50 ms" is then true of each.
+  const app = longest(samples);
+  const held = samples.find((sample) => "ms" in sample && sample.ms === app);
+  const inside = held !== undefined && "ms" in held ? held : undefined;
   const cpu = inside?.cpuMs === undefined ? "" : `; that task ran ${inside.cpuMs.toFixed(1)} ms on a CPU`;
   const what =
     inside === undefined || inside.inside.length === 0 ? "" : `; in it: ${inside.inside.join(", ")}`;
@@ -87,7 +81,7 @@ export function longestTaskFigure(name: Figure["name"], samples: readonly Sample
     app,
     baseline: null,
     budget: { on: "app", max: LONG_TASK_MS },
-    note: `${note}; longest main-thread task in the browser's trace, median of rounds${cpu}${what}${cutNote(samples)}`,
+    note: `${note}; longest main-thread task in the browser's trace, the longest of ${samples.length} rounds${cpu}${what}${cutNote(samples)}`,
     samples: { app: samples.map(asLength), baseline: [] },
     shown: longestTaskText(app, samples),
   };
