@@ -1,4 +1,4 @@
-import type { ComponentChildren } from "preact";
+import type { ComponentChildren, Ref } from "preact";
 import { useRef } from "preact/hooks";
 import { clipText, TEXT_LIMITS } from "./clip-text.ts";
 import type { ComparisonState } from "./comparison-state.ts";
@@ -14,6 +14,8 @@ interface ComparisonAreaProps {
   readonly onRetry: () => void;
   /** The table itself, which stays empty for every state but a shown answer. */
   readonly children: ComponentChildren;
+  /** The element the table stands in. */
+  readonly area: Ref<HTMLDivElement>;
 }
 
 function lineOf(state: ComparisonState, categoryTitle: (slug: string) => string): string {
@@ -35,7 +37,7 @@ function lineOf(state: ComparisonState, categoryTitle: (slug: string) => string)
  * The table and, beside it, one line on how the comparison stands: prices being looked up (the table area
  * busy, grey rows in its place), or why the answer filled nothing, with "Try again" after a failure.
  */
-export function ComparisonArea({ state, categoryTitle, onRetry, children }: ComparisonAreaProps) {
+export function ComparisonArea({ state, categoryTitle, onRetry, children, area }: ComparisonAreaProps) {
   const line = useRef<HTMLParagraphElement>(null);
   const busy = state.kind === "busy";
   function retry() {
@@ -58,7 +60,7 @@ export function ComparisonArea({ state, categoryTitle, onRetry, children }: Comp
       </div>
       {/* Only while busy: an aria-busy="false" left on the hidden comparison screen kept Chromium from ever
           granting the page an idle period. */}
-      <div class="table-area" aria-busy={busy ? "true" : undefined}>
+      <div class="table-area" aria-busy={busy ? "true" : undefined} ref={area}>
         {busy && (
           <ul class="skeleton" aria-hidden="true">
             <li />

@@ -1,8 +1,9 @@
-import { useLayoutEffect, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { FeedSettings } from "../feed/index.ts";
 import { ComparisonArea } from "./comparison-area.tsx";
 import { PriceTable } from "./price-table.tsx";
-import type { TableView } from "./table-view.ts";
+import type { TableShown, TableView } from "./table-view.ts";
+import { rowsToFill } from "./windowed-body.tsx";
 
 interface ComparisonPanelProps {
   readonly view: TableView;
@@ -18,14 +19,31 @@ interface ComparisonPanelProps {
 /** The comparison's line and its table, drawn again on their own whenever the table's answer changes. */
 export function ComparisonPanel({ view, settings, categoryTitle, onRetry }: ComparisonPanelProps) {
   const [shown, setShown] = useState(view.current);
+  const area = useRef<HTMLDivElement>(null);
+  /** How many rows of a long table fill the view, as the frame that showed the wait measured it. */
+  const fill = useRef<number | undefined>(undefined);
   // Watched from the first draw on, before any effect of the screen around it can ask for a comparison.
   useLayoutEffect(() => {
-    setShown(view.current());
-    return view.watch(setShown);
+    let frame = 0;
+    const seen = (next: TableShown) => {
+      if (next.state.kind === "busy" && frame === 0) {
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          if (area.current !== null) fill.current = rowsToFill(area.current);
+        });
+      }
+      setShown(next);
+    };
+    seen(view.current());
+    const unwatch = view.watch(seen);
+    return () => {
+      cancelAnimationFrame(frame);
+      unwatch();
+    };
   }, [view]);
   return (
-    <ComparisonArea state={shown.state} categoryTitle={categoryTitle} onRetry={onRetry}>
-      <PriceTable content={shown.content} settings={settings} />
+    <ComparisonArea state={shown.state} categoryTitle={categoryTitle} onRetry={onRetry} area={area}>
+      <PriceTable content={shown.content} settings={settings} fill={fill.current} />
     </ComparisonArea>
   );
 }

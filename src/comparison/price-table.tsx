@@ -66,7 +66,14 @@ function allRows(offers: StoreList, imageBaseUrl: string, marked: ReadonlySet<nu
   return rows;
 }
 
-export function PriceTable({ content, settings }: { content: TableContent; settings: TableSettings }) {
+interface PriceTableProps {
+  readonly content: TableContent;
+  readonly settings: TableSettings;
+  /** How many rows of a long table fill the view, when measured before the table was drawn. */
+  readonly fill?: number | undefined;
+}
+
+export function PriceTable({ content, settings, fill }: PriceTableProps) {
   if (content.kind === "empty") return <table id="priceTable" class="price-table" />;
   return (
     <FilledTable
@@ -74,6 +81,7 @@ export function PriceTable({ content, settings }: { content: TableContent; setti
       product={content.product}
       lowest={content.lowest}
       settings={settings}
+      fill={fill}
     />
   );
 }
@@ -87,11 +95,13 @@ function FilledTable({
   product,
   lowest,
   settings,
+  fill,
 }: {
   offers: StoreList;
   product: string;
   lowest: Lowest | undefined;
   settings: TableSettings;
+  fill: number | undefined;
 }) {
   const marked = useMemo(() => markedRows(lowest), [lowest]);
   const summary = useMemo(() => summaryOf(offers, lowest), [offers, lowest]);
@@ -117,6 +127,7 @@ function FilledTable({
             marked={marked}
             imageBaseUrl={settings.imageBaseUrl}
             last={<AttributionRow settings={settings} rowIndex={offers.length + 2} />}
+            fill={fill}
           />
         ) : (
           <FullBody offers={offers} marked={marked} settings={settings} />

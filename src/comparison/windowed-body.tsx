@@ -22,13 +22,33 @@ const BEHIND = 2;
 /** A row's height at the usual text size (the stylesheet's 5rem), until one has been measured. */
 const USUAL_ROW_PX = 80;
 
+/** The root text size `USUAL_ROW_PX` is given for: rows are 5rem high, and grow with the text. */
+const USUAL_TEXT_PX = 16;
+
 /**
- * Before anything is measured: a screenful of rows at the usual text size, the most that can be in view
- * when the table is first drawn. The rows beyond the view come a frame later, once the rows drawn have
- * been measured; drawn at once, they made the frame that first shows the table a long task.
+ * How many rows fill the view below a table's area, measured before the answer is drawn: in the frame that
+ * shows the wait for it, whose layout this read does early rather than adds. Nothing when the screen is
+ * beneath another, whose contents are not laid out: reading them would lay them out for nothing.
  */
-function firstRows(count: number): RowWindow {
-  return { start: 0, end: Math.min(count, Math.max(1, Math.ceil(screen.height / USUAL_ROW_PX))) };
+export function rowsToFill(area: HTMLElement): number | undefined {
+  const scroller = area.closest<HTMLElement>(".screen");
+  if (scroller === null || scroller.hidden) return undefined;
+  const view = scroller.getBoundingClientRect();
+  const room = Math.min(view.height, view.bottom - area.getBoundingClientRect().top);
+  const root = area.ownerDocument.documentElement;
+  const textPx = Number.parseFloat(getComputedStyle(root).fontSize) || USUAL_TEXT_PX;
+  return Math.ceil(room / ((USUAL_ROW_PX * textPx) / USUAL_TEXT_PX));
+}
+
+/**
+ * Before anything is measured: the rows that fill the view below the table's area when that was measured
+ * (see `rowsToFill`), or else a screenful at the usual text size. The rows beyond the view come once a
+ * frame has laid the rows drawn out; drawn at once, they made the task that draws the table and the frame
+ * that first shows it long ones.
+ */
+function firstRows(count: number, fill: number | undefined): RowWindow {
+  const rows = fill ?? Math.ceil(screen.height / USUAL_ROW_PX);
+  return { start: 0, end: Math.min(count, Math.max(1, rows)) };
 }
 
 interface WindowedBodyProps {
@@ -38,6 +58,19 @@ interface WindowedBodyProps {
   readonly imageBaseUrl: string;
   /** The row after the stores, always drawn. */
   readonly last: ComponentChildren;
+  /** The rows that fill the view below the table's area, when measured. */
+  readonly fill?: number | undefined;
+}
+
+/** Runs `then` in a task of its own, after the one running now; the function returned calls it off. */
+function inTaskOfItsOwn(then: () => void): () => void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    then();
+  };
+  channel.port2.postMessage(null);
+  return () => channel.port1.close();
 }
 
 /** The height of the rows drawn, all of one height by their style; measured across them for accuracy. */
@@ -64,10 +97,10 @@ function Spacer({ height }: { height: number }) {
  * screenful of rows whether the product has a hundred stores or a hundred thousand, and the scroll bar
  * still shows the whole table. The screen's own scroller moves the window.
  */
-export function WindowedBody({ offers, marked, imageBaseUrl, last }: WindowedBodyProps) {
+export function WindowedBody({ offers, marked, imageBaseUrl, last, fill }: WindowedBodyProps) {
   const body = useRef<HTMLTableSectionElement>(null);
   const [rowHeight, setRowHeight] = useState(USUAL_ROW_PX);
-  const [shown, setShown] = useState(() => firstRows(offers.length));
+  const [shown, setShown] = useState(() => firstRows(offers.length, fill));
   const drawn = useRef(shown);
   drawn.current = shown;
 
@@ -85,7 +118,6 @@ export function WindowedBody({ offers, marked, imageBaseUrl, last }: WindowedBod
     let lastTop = 0;
     let up = false;
     const update = () => {
-      frame = 0;
       height = measuredRowHeight(tbody) || height;
       // Not laid out (a hidden screen): the rows first drawn stay until there is something to measure.
       if (!(height > 0)) return;
@@ -111,17 +143,30 @@ export function WindowedBody({ offers, marked, imageBaseUrl, last }: WindowedBod
       setShown((now) => (now.start === next.start && now.end === next.end ? now : next));
     };
     const schedule = () => {
-      frame ||= requestAnimationFrame(update);
+      frame ||= requestAnimationFrame(() => {
+        frame = 0;
+        update();
+      });
+    };
+    let settling: (() => void) | undefined;
+    const settle = () => {
+      settling ??= inTaskOfItsOwn(() => {
+        settling = undefined;
+        update();
+      });
     };
     scroller.addEventListener("scroll", schedule, { passive: true });
     // Told first once a frame has laid the rows out, then whenever the screen or the rows change size; the
-    // window moves in the frame after. Measured at once instead, the rows were laid out inside the task
-    // that drew them, which made it a long one, and then again in the frame.
-    const resized = new ResizeObserver(schedule);
+    // window moves in a task after that frame, and the next frame lays out the rows it adds. Measured at once
+    // instead, the rows were laid out inside the task that drew them, which made it a long one, and then
+    // again in the frame; moved in the next frame's own callbacks, the rows were drawn, laid out and painted
+    // in one task, with the layout the logos that came in between had asked for.
+    const resized = new ResizeObserver(settle);
     resized.observe(scroller);
     resized.observe(tbody);
     return () => {
       cancelAnimationFrame(frame);
+      settling?.();
       scroller.removeEventListener("scroll", schedule);
       resized.disconnect();
     };
