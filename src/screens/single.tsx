@@ -3,6 +3,7 @@ import { type SearchSlug, searchSlugs } from "../catalogue/index.ts";
 import { ComparisonPanel, useComparisonTable } from "../comparison/index.ts";
 import { NameField } from "./name-field.tsx";
 import { useNavigation } from "./navigation.ts";
+import { inNextTask } from "./next-task.ts";
 import { Screen } from "./screen.tsx";
 import { useServices } from "./services.ts";
 import { slugLabel } from "./slug-label.ts";
@@ -47,11 +48,15 @@ export function SearchScreen({ visible, category: chosen, product }: SearchScree
   }, [chosen, product, table, settings]);
 
   function priceComparision() {
-    table.empty();
     const slug = chosenSlug();
     const typed = name.current?.value ?? "";
-    navigation.describe({ screen: "single", category: slug, product: typed });
-    table.initComparison(slug, typed, settings.feedUser, settings.feedKey);
+    // The busy table and the new address in a task of their own: drawn in the tap's, they made one long
+    // task of it, with the style and layout the browser does after a click.
+    inNextTask(() => {
+      table.empty();
+      navigation.describe({ screen: "single", category: slug, product: typed });
+      table.initComparison(slug, typed, settings.feedUser, settings.feedKey);
+    });
   }
 
   return (

@@ -3,6 +3,7 @@ import { type CatalogueCategory, helpText } from "../../catalogue/index.ts";
 import { useComparisonTable } from "../../comparison/index.ts";
 import { type ModelList, modelCount, modelListOf } from "../../feed/index.ts";
 import { useNavigation } from "../navigation.ts";
+import { afterNextFrame, inNextTask } from "../next-task.ts";
 import { Screen } from "../screen.tsx";
 import type { Half } from "../screen-props.ts";
 import { useServices } from "../services.ts";
@@ -12,7 +13,6 @@ import { createFilterQuery } from "./filter-query.ts";
 import { FilterBox, FilteredList, ModelCount } from "./filtered-models.tsx";
 import { LoadingOverlay } from "./loading-overlay.tsx";
 import { createModelFilter } from "./model-filter.ts";
-import { afterNextFrame, inNextTask } from "./next-task.ts";
 
 const NO_MAKER = "Please Select Manufacturer";
 const FEED_FAILED = "An error occurred while processing Response.";
