@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { h, render } from "preact";
 import { describe, expect, it } from "vitest";
-import { decodePaddedJson, firstProductOf, type StoreOffer } from "../feed/index.ts";
+import { decodePaddedJson, firstProductOf, type StoreList, type StoreOffer } from "../feed/index.ts";
 import { contentOf } from "./comparison.ts";
 import { drawnHosts } from "./drawn-hosts.ts";
 import { PriceTable } from "./price-table.tsx";
@@ -277,4 +277,41 @@ describe("a table of more than a hundred stores", () => {
     for (const element of table.querySelectorAll("*")) expect(allowedElements).toContain(element.tagName);
     expect(table.querySelector("tr.attribution")?.getAttribute("aria-rowindex")).toBe("152");
   });
+});
+
+describe("an offer far longer than a row shows", () => {
+  // A character of two code units stands across the place the row cuts the offer at.
+  const long = `a${"😀".repeat(150)}${"x".repeat(200_000)}`;
+
+  it.each([10, 150])(
+    "is shown the same from a list that reads only as far as the table asks: %i stores",
+    (count) => {
+      const whole: StoreOffer[] = Array.from({ length: count }, (_, i) => ({
+        website: "shop",
+        price: String(1000 + i),
+        offer: long,
+        url: "https://shop.test/p",
+      }));
+      const asked: (number | undefined)[] = [];
+      const reading: StoreList = {
+        length: count,
+        at(index, offerUnits) {
+          asked.push(offerUnits);
+          const store = whole[index];
+          return store && { ...store, offer: store.offer.slice(0, offerUnits) };
+        },
+      };
+      const lowest = { figure: 1000, at: [0], numeric: count };
+      const offersShown = (offers: StoreList) => {
+        const host = newHost();
+        render(h(PriceTable, { content: { kind: "filled", offers, product: "m", lowest }, settings }), host);
+        return [...host.querySelectorAll("tr.store-row .offer")].map((offer) => offer.textContent);
+      };
+      const shown = offersShown(reading);
+      expect(shown.length).toBeGreaterThan(0);
+      expect(shown).toEqual(offersShown(whole).slice(0, shown.length));
+      expect(shown[0]).toBe(`a${"😀".repeat(149)}…`);
+      expect(asked.every((units) => units !== undefined && units <= 301)).toBe(true);
+    },
+  );
 });

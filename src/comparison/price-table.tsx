@@ -5,7 +5,7 @@ import type { TableContent } from "./comparison.ts";
 import { ComparisonSummary } from "./comparison-summary.tsx";
 import { markedRows } from "./lowest.ts";
 import { settleLogos } from "./store-logo.ts";
-import { StoreRow, widgetUrl } from "./store-row.tsx";
+import { OFFER_UNITS_READ, StoreRow, widgetUrl } from "./store-row.tsx";
 import { summaryOf } from "./summary.ts";
 import { WINDOWED_FROM, WindowedBody } from "./windowed-body.tsx";
 
@@ -55,7 +55,7 @@ function FullBody({ offers, marked, settings }: FullBodyProps) {
 function allRows(offers: StoreList, imageBaseUrl: string, marked: ReadonlySet<number>) {
   const rows = [];
   for (let index = 0; index < offers.length; index += 1) {
-    const offer = offers.at(index);
+    const offer = offers.at(index, OFFER_UNITS_READ);
     // Offers have no identity of their own; a new answer replaces the whole body.
     if (offer !== undefined) {
       rows.push(

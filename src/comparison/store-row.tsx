@@ -6,6 +6,9 @@ import { clipText, TEXT_LIMITS } from "./clip-text.ts";
 import { storeLogo } from "./store-logo.ts";
 import { priceText, storeName } from "./summary.ts";
 
+/** How much of an offer a row reads: one unit past what it shows tells `clipText` that the offer goes on. */
+export const OFFER_UNITS_READ = TEXT_LIMITS.offer + 1;
+
 export function widgetUrl(imageBaseUrl: string, file: string): string {
   return `${imageBaseUrl.replace(/\/+$/, "")}/widget/${file}`;
 }

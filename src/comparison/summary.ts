@@ -25,7 +25,8 @@ export function priceText(price: string): string {
 }
 
 export function summaryOf(offers: StoreList, lowest: Lowest | undefined): Summary {
-  const first = lowest === undefined ? undefined : offers.at(lowest.at[0] ?? -1);
+  // The line names the store and its price; the offer is not read.
+  const first = lowest === undefined ? undefined : offers.at(lowest.at[0] ?? -1, 0);
   if (lowest === undefined || first === undefined) return { stores: offers.length };
   return {
     stores: offers.length,

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { StoreList } from "../feed/index.ts";
 import { type RowWindow, stepWindow } from "./row-window.ts";
 import { settleLogos } from "./store-logo.ts";
-import { StoreRow } from "./store-row.tsx";
+import { OFFER_UNITS_READ, StoreRow } from "./store-row.tsx";
 
 /**
  * Above this many stores only the rows in view are drawn. Below it every row is in the page, as a shopper
@@ -174,7 +174,7 @@ export function WindowedBody({ offers, marked, imageBaseUrl, last, fill }: Windo
 
   const rows = [];
   for (let index = shown.start; index < shown.end; index += 1) {
-    const offer = offers.at(index);
+    const offer = offers.at(index, OFFER_UNITS_READ);
     if (offer !== undefined) {
       rows.push(
         <StoreRow

@@ -23,6 +23,15 @@ describe("stores as columns", () => {
     expect([0, 1, 2, 3].map((index) => list.at(index))).toEqual(stores);
   });
 
+  it.each([
+    ["its first units", 301, 301],
+    ["none of it", 0, 0],
+    ["all of one shorter than asked", 1_000_000, stores[3]?.offer.length ?? 0],
+  ])("reads an offer only as far as its reader asks: %s, the store's other texts whole", (_, asked, read) => {
+    const list = storeListOf(storeColumnsOf(stores));
+    expect(list.at(3, asked)).toEqual({ ...stores[3], offer: stores[3]?.offer.slice(0, read) });
+  });
+
   it.each([-1, 4, 1.5, Number.NaN])("has no store at %s", (index) => {
     expect(storeListOf(storeColumnsOf(stores)).at(index)).toBeUndefined();
   });

@@ -6,7 +6,12 @@ import { textAt, unitsOf } from "./utf16-units.ts";
 /** A product's stores as the comparison table reads them: by position. An array is one. */
 export interface StoreList {
   readonly length: number;
-  at(index: number): StoreOffer | undefined;
+  /**
+   * The store at `index`. A reader that shows only the start of its offer says how much it needs: an offer
+   * of hundreds of thousands of characters is then not read whole to show a few lines of it. A list may give
+   * more than that, never less.
+   */
+  at(index: number, offerUnits?: number): StoreOffer | undefined;
 }
 
 /** What the comparison table needs of a product feed's answer: its first product, if there is one. */
@@ -72,10 +77,11 @@ export function storeListOf(columns: StoreColumns): StoreList {
   const field = (index: number): string => textAt(units, ends, index);
   return {
     length: ends.length / FIELDS,
-    at(index) {
+    at(index, offerUnits) {
       if (!Number.isInteger(index) || index < 0 || index >= ends.length / FIELDS) return undefined;
       const base = index * FIELDS;
-      return { website: field(base), price: field(base + 1), offer: field(base + 2), url: field(base + 3) };
+      const offer = textAt(units, ends, base + 2, offerUnits);
+      return { website: field(base), price: field(base + 1), offer, url: field(base + 3) };
     },
   };
 }

@@ -30,9 +30,18 @@ export function startOf(ends: Uint32Array, index: number): number {
   return index === 0 ? 0 : (ends[index - 1] ?? 0);
 }
 
-/** The text at `index` of a column of units and the ends of its texts; empty text for an index outside it. */
-export function textAt(units: Uint16Array, ends: Uint32Array, index: number): string {
+/**
+ * The text at `index` of a column of units and the ends of its texts, or its first `most` units; empty text
+ * for an index outside it.
+ */
+export function textAt(
+  units: Uint16Array,
+  ends: Uint32Array,
+  index: number,
+  most = Number.POSITIVE_INFINITY,
+): string {
   const end = ends[index];
   if (end === undefined) return "";
-  return stringOf(units.subarray(startOf(ends, index), end));
+  const start = startOf(ends, index);
+  return stringOf(units.subarray(start, Math.min(end, start + most)));
 }
