@@ -1,4 +1,6 @@
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { browseTo, modelRows, screen, searchFor } from "./screens.ts";
 import { openSearch } from "./search-screen.ts";
 
 // A long table draws only the rows that fill the view at first, and the rest once a frame has laid those
@@ -31,6 +33,36 @@ const layouts = [
   { name: "a tall screen", viewport: { width: 412, height: 1400 }, fontSize: undefined },
 ];
 
+/** Notes, in the animation frame after a screen's first store rows come, what that frame will paint. */
+async function watchFirstFrame(tableScreen: Locator): Promise<void> {
+  await tableScreen.evaluate((root) => {
+    const watch = new MutationObserver(() => {
+      if (root.querySelector("#priceTable tr.store-row") === null) return;
+      watch.disconnect();
+      // The first rows come in a task of their own; the animation frame after it is the one that paints them.
+      requestAnimationFrame(() => {
+        const drawn = root.querySelectorAll("#priceTable tr.store-row");
+        window.firstTableFrame = {
+          rows: drawn.length,
+          lastRowBottom: drawn[drawn.length - 1]?.getBoundingClientRect().bottom ?? 0,
+          viewBottom: root.getBoundingClientRect().bottom,
+        };
+      });
+    });
+    watch.observe(root, { childList: true, subtree: true });
+  });
+}
+
+async function expectFilled(page: Page): Promise<void> {
+  const first = (await (await page.waitForFunction(() => window.firstTableFrame)).jsonValue()) as FirstFrame;
+  expect(first.lastRowBottom, `${first.rows} rows drawn`).toBeGreaterThanOrEqual(first.viewBottom);
+}
+
+const longAnswer = {
+  kind: "document",
+  document: { product: [{ brand: "LG", model: "X", stores }] },
+} as const;
+
 for (const { name, viewport, fontSize } of layouts) {
   test(`the frame that first shows a long table is filled to the bottom of the view: ${name}`, async ({
     page,
@@ -40,31 +72,22 @@ for (const { name, viewport, fontSize } of layouts) {
     const search = await openSearch(page, app);
     if (fontSize !== undefined)
       await page.evaluate((size) => document.documentElement.style.setProperty("font-size", size), fontSize);
-    app.feed.fail(
-      { kind: "document", document: { product: [{ brand: "LG", model: "X", stores }] } },
-      { feed: "product" },
-    );
-    // The first rows come in a task of their own; the animation frame after it is the one that paints them.
-    await search.screen.evaluate((screen) => {
-      const watch = new MutationObserver(() => {
-        const rows = screen.querySelectorAll("#priceTable tr.store-row");
-        if (rows.length === 0) return;
-        watch.disconnect();
-        requestAnimationFrame(() => {
-          const drawn = screen.querySelectorAll("#priceTable tr.store-row");
-          window.firstTableFrame = {
-            rows: drawn.length,
-            lastRowBottom: drawn[drawn.length - 1]?.getBoundingClientRect().bottom ?? 0,
-            viewBottom: screen.getBoundingClientRect().bottom,
-          };
-        });
-      });
-      watch.observe(screen, { childList: true, subtree: true });
-    });
+    app.feed.fail(longAnswer, { feed: "product" });
+    await watchFirstFrame(search.screen);
     await search.search("LG X");
-    const first = (await (
-      await page.waitForFunction(() => window.firstTableFrame)
-    ).jsonValue()) as FirstFrame;
-    expect(first.lastRowBottom, `${first.rows} rows drawn`).toBeGreaterThanOrEqual(first.viewBottom);
+    await expectFilled(page);
   });
 }
+
+test("the frame that first shows a long table on a category's comparison screen is filled too", async ({
+  page,
+  app,
+}) => {
+  const finder = await browseTo(page, app, "led_tv");
+  await searchFor(finder, "LG");
+  await expect(modelRows(finder).first()).toBeVisible();
+  app.feed.fail(longAnswer, { feed: "product" });
+  await watchFirstFrame(screen(page, "led_tv", "page2"));
+  await modelRows(finder).first().click();
+  await expectFilled(page);
+});
