@@ -29,7 +29,10 @@ export function ComparisonPanel({ view, settings, categoryTitle, onRetry }: Comp
       if (next.state.kind === "busy" && frame === 0) {
         frame = requestAnimationFrame(() => {
           frame = 0;
-          if (area.current !== null) fill.current = rowsToFill(area.current);
+          // Only while the table is still to come: an answer drawn before this frame has no use for it,
+          // and the read would lay the new table out here.
+          if (area.current !== null && view.current().content.kind === "empty")
+            fill.current = rowsToFill(area.current);
         });
       }
       setShown(next);
