@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { StoreList } from "../feed/index.ts";
+import { inNextTask } from "../tasks/index.ts";
 import { type RowWindow, stepWindow } from "./row-window.ts";
 import { settleLogos } from "./store-logo.ts";
 import { OFFER_UNITS_READ, StoreRow } from "./store-row.tsx";
@@ -60,17 +61,6 @@ interface WindowedBodyProps {
   readonly last: ComponentChildren;
   /** The rows that fill the view below the table's area, when measured. */
   readonly fill?: number | undefined;
-}
-
-/** Runs `then` in a task of its own, after the one running now; the function returned calls it off. */
-function inTaskOfItsOwn(then: () => void): () => void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    then();
-  };
-  channel.port2.postMessage(null);
-  return () => channel.port1.close();
 }
 
 /** The height of the rows drawn, all of one height by their style; measured across them for accuracy. */
@@ -150,7 +140,7 @@ export function WindowedBody({ offers, marked, imageBaseUrl, last, fill }: Windo
     };
     let settling: (() => void) | undefined;
     const settle = () => {
-      settling ??= inTaskOfItsOwn(() => {
+      settling ??= inNextTask(() => {
         settling = undefined;
         update();
       });

@@ -1,9 +1,9 @@
 import { useCallback, useLayoutEffect, useRef } from "preact/hooks";
 import { type SearchSlug, searchSlugs } from "../catalogue/index.ts";
 import { ComparisonPanel, useComparisonTable } from "../comparison/index.ts";
+import { inNextTask } from "../tasks/index.ts";
 import { NameField } from "./name-field.tsx";
 import { useNavigation } from "./navigation.ts";
-import { inNextTask } from "./next-task.ts";
 import { Screen } from "./screen.tsx";
 import { useServices } from "./services.ts";
 import { slugLabel } from "./slug-label.ts";

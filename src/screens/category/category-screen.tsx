@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks"
 import { type CatalogueCategory, helpText } from "../../catalogue/index.ts";
 import { useComparisonTable } from "../../comparison/index.ts";
 import { type ModelList, modelCount, modelListOf } from "../../feed/index.ts";
+import { afterNextFrame, inNextTask } from "../../tasks/index.ts";
 import { useNavigation } from "../navigation.ts";
-import { afterNextFrame, inNextTask } from "../next-task.ts";
 import { Screen } from "../screen.tsx";
 import type { Half } from "../screen-props.ts";
 import { useServices } from "../services.ts";

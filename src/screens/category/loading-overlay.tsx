@@ -1,5 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import { afterNextFrame } from "../next-task.ts";
+import { afterNextFrame } from "../../tasks/index.ts";
 
 const LETTERS = ["L", "o", "a", "d", "i", "n", "g", ".", ".", "."] as const;
 

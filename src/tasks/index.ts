@@ -1,0 +1,1 @@
+export { afterNextFrame, inNextTask } from "./next-task.ts";
