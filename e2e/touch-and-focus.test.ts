@@ -121,6 +121,53 @@ test("every screen opened, forward or back, puts the focus on its heading", asyn
   await expect(finder).toHaveCount(0);
 });
 
+// A key pressed just after the tap must reach the screen it opened, and no control of the screen gone under
+// may keep the focus until the browser notices it has gone: the tap's own task moves it, so the frame after
+// the tap finds it on the new screen's heading.
+const taps: readonly {
+  readonly name: string;
+  readonly open: (page: Page, app: App) => Promise<Locator>;
+  readonly opened: { readonly screen: string; readonly page: string | null };
+}[] = [
+  {
+    name: "a home tile",
+    open: async (page, app) =>
+      (await openHome(page, app)).getByRole("button", { name: "Go: Search For A Product" }),
+    opened: { screen: "single", page: null },
+  },
+  {
+    name: "a model row",
+    open: async (page, app) => modelRows(await openFinderWithRows(page, app)).first(),
+    opened: { screen: "led_tv", page: "page2" },
+  },
+];
+
+for (const { name, open, opened } of taps) {
+  test(`a tap on ${name} has the focus on the opened screen's heading by the next frame`, async ({
+    page,
+    app,
+  }) => {
+    const control = await open(page, app);
+    const focused = await control.evaluate(
+      (tapped) =>
+        new Promise<{ screen: string | null; page: string | null; heading: boolean }>((resolve) => {
+          (tapped as HTMLElement).focus();
+          (tapped as HTMLElement).click();
+          requestAnimationFrame(() => {
+            const active = document.activeElement;
+            const section = active?.closest("section.screen");
+            resolve({
+              screen: section?.getAttribute("data-screen") ?? null,
+              page: section?.getAttribute("data-page") ?? null,
+              heading: active?.tagName === "H1",
+            });
+          });
+        }),
+    );
+    expect(focused).toEqual({ ...opened, heading: true });
+  });
+}
+
 /** Whether the focus is inside the open message box. */
 function focusInBox(page: Page): Promise<boolean> {
   return page.evaluate(() => document.activeElement?.closest("dialog[open]") != null);

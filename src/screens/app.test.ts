@@ -49,14 +49,15 @@ function shown(): string {
 const SCREEN_COMES = { timeout: 10_000 };
 
 /**
- * Waits for the screen to be on top and to have taken the focus: its effects have run, so the step that
- * brought it is over and the next one is taken.
+ * Waits for the screen to be on top and to have taken the focus, then for the task after the one that
+ * brought it: the app takes one step a task, so the next step is taken only then.
  */
 async function onTop(screen: string): Promise<void> {
   await vi.waitFor(() => {
     expect(shown()).toBe(screen);
     expect(document.activeElement?.closest("section.screen:not([hidden])")).not.toBeNull();
   }, SCREEN_COMES);
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function messageShown(): string | null {

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { endAnimations } from "./end-animations.ts";
 import { useNavigation } from "./navigation.ts";
 import { OfflineBanner } from "./offline-banner.tsx";
@@ -52,15 +52,27 @@ export function Screen({
   // Read when the screen comes on top, not as a dependency: a new function each draw must not move the focus.
   const focusTarget = useRef(focusOnShow);
   focusTarget.current = focusOnShow;
-  useEffect(() => {
-    if (!visible) return;
+  const takeFocus = () => {
     const target = section.current === null ? null : (focusTarget.current?.(section.current) ?? null);
     (target ?? headingRef.current)?.focus({ preventScroll: true });
+  };
+  // In the task that shows the screen: a key pressed before the next frame reaches it, and no control of
+  // the screen gone under keeps the focus until the browser clears it (a late task that laid the page out
+  // again, after a comparison's table had been drawn).
+  useLayoutEffect(() => {
+    if (visible) takeFocus();
+  }, [visible]);
+  // While the message box is open the page is inert and the above takes nothing: a Back that closes the box
+  // closes it after the screen came on top, and the focus is still in the closed box. Once the step is
+  // drawn, it comes here.
+  useEffect(() => {
+    if (visible && !section.current?.contains(document.activeElement)) takeFocus();
   }, [visible]);
   // A screen going under another is left as it will be found: its rows rolled in, its taps' effects over.
-  // Only when it goes: asking a screen mounted beneath for its animations would have the page styled.
+  // Only when it goes: asking a screen mounted beneath for its animations would have the page styled. In
+  // the step's own task, as that asking lays the page out: after the frame, it was a layout of its own.
   const shown = useRef(visible);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!visible && shown.current && section.current !== null) endAnimations(section.current);
     shown.current = visible;
   }, [visible]);
