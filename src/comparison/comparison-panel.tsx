@@ -1,8 +1,10 @@
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { FeedSettings } from "../feed/index.ts";
+import { inNextTask } from "../tasks/index.ts";
 import { ComparisonArea } from "./comparison-area.tsx";
 import { PriceTable } from "./price-table.tsx";
 import type { TableShown, TableView } from "./table-view.ts";
+import { warmUpTable } from "./warm-up.tsx";
 import { rowsToFill } from "./windowed-body.tsx";
 
 interface ComparisonPanelProps {
@@ -44,6 +46,8 @@ export function ComparisonPanel({ view, settings, categoryTitle, onRetry }: Comp
       unwatch();
     };
   }, [view]);
+  // After the screen's first frame, in a task of its own, so that the first answer finds the table's code warm.
+  useEffect(() => inNextTask(() => warmUpTable(settings)), [settings]);
   return (
     <ComparisonArea state={shown.state} categoryTitle={categoryTitle} onRetry={onRetry} area={area}>
       <PriceTable content={shown.content} settings={settings} fill={fill.current} />

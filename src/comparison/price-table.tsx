@@ -9,7 +9,7 @@ import { OFFER_UNITS_READ, StoreRow, widgetUrl } from "./store-row.tsx";
 import { summaryOf } from "./summary.ts";
 import { WINDOWED_FROM, WindowedBody } from "./windowed-body.tsx";
 
-type TableSettings = Pick<
+export type TableSettings = Pick<
   FeedSettings,
   "imageBaseUrl" | "attributionLogoName" | "serviceSiteName" | "appUrl"
 >;

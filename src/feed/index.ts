@@ -29,6 +29,7 @@ export { type Lowest, lowestPrice } from "./price-reading.ts";
 export { encodePathSegment } from "./segment.ts";
 export { loadSettings, parseSettings, type SettingsResult } from "./settings.ts";
 export {
+  columnStoreList,
   type FirstProduct,
   type FirstProductResult,
   firstProductOf,

@@ -71,6 +71,11 @@ export function storeColumnsOf(stores: readonly StoreOffer[]): StoreColumns {
   return { units: unitsOf(parts.join("")), ends };
 }
 
+/** `stores` as the page holds a worker's answer: in columns, read back one store at a time. */
+export function columnStoreList(stores: readonly StoreOffer[]): StoreList {
+  return storeListOf(storeColumnsOf(stores));
+}
+
 /** Reads stores back from columns one at a time, as they are drawn. */
 export function storeListOf(columns: StoreColumns): StoreList {
   const { units, ends } = columns;
