@@ -1,7 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { hintProduct } from "../standin/index.ts";
-import type { App } from "./fixtures.ts";
-import { expect, test } from "./fixtures.ts";
+import { type App, expect, test } from "./fixtures.ts";
 import { HINT_TABLE_ROWS, openFinderWithRows } from "./roads.ts";
 import { modelRows, screen } from "./screens.ts";
 import { openSearch } from "./search-screen.ts";

@@ -36,8 +36,9 @@ function keepFocusInside(event: KeyboardEvent): void {
 export function MessageBox({ text, onClose }: { text: string | null; onClose: () => void }) {
   const dialog = useRef<HTMLDialogElement>(null);
   const opener = useRef<HTMLElement | null>(null);
-  // Before the screens' own effects: a screen coming on top by the back action can only take the focus
-  // once the box has closed and the page is no longer inert.
+  // A screen coming on top by the back action can only take the focus once the box has closed and the
+  // page is no longer inert: its first try, in its layout effect, comes before this one and finds the page
+  // inert, and its effect after the frame, after this one, takes the focus.
   useLayoutEffect(() => {
     const box = dialog.current;
     if (box === null) return;
