@@ -25,13 +25,21 @@ export interface LabelIndex {
 export interface Found {
   readonly at: Uint32Array;
   /**
-   * How far after that place the query's first unit stands again in the label: 0 when it does not, the
-   * distance when it is under 255, and 255 for anything from there on (the label is then searched).
+   * How far after that place a search of the label for a later place of the query can start: 0 when the
+   * query's first unit stands nowhere after it. For a unit's own places (the index's first places) it is
+   * where that unit stands again, or 255 for anything from there on; where a search found the place, it
+   * is 1, the rest of the label left unread until a longer query loses that place.
    */
   readonly again: Uint8Array;
 }
 
 const FAR = 255;
+/**
+ * The `again` of a place a search found: a later search of its label starts right after it. Working out
+ * where the query's first unit stands next took a pass over the rest of each such label on every key,
+ * mostly for labels that the next key keeps where they are.
+ */
+const SEARCH_ON = 1;
 const UNITS = 0x10000;
 /** Closes each label in `codes`: lower-casing turns every capital A into a small one. */
 const SEPARATOR = 0x41;
@@ -192,16 +200,6 @@ function searchFrom(codes: Uint16Array, wanted: Uint16Array, start: number): num
   }
 }
 
-/** How far after `place` the unit `first` stands again in its label, as `Found.again` says it. */
-function nextFirst(codes: Uint16Array, first: number, place: number): number {
-  for (let p = place + 1; p - place < FAR; p += 1) {
-    const unit = codes[p];
-    if (unit === SEPARATOR || unit === undefined) return 0;
-    if (unit === first) return p - place;
-  }
-  return FAR;
-}
-
 /** Room for the rows a narrowing keeps: at least as many places as the rows it narrows. */
 export interface FoundSpace {
   readonly at: Uint32Array;
@@ -221,9 +219,9 @@ export function foundSpace(rows: number): FoundSpace {
  * stands `offset` units into `query`: in each such label the query can begin no earlier than the shorter
  * text's first place less the offset, and the search ends where the label ends. When the query only
  * adds to the end of the shorter text, a label is first tried where the shorter text stood, and is given
- * up at once when the text's first unit comes nowhere later in it, so most labels cost a unit or two; when
- * every label keeps its place, the result is `from` itself. Otherwise the result is written into `space`
- * (which must not be `from`'s) and is views of it.
+ * up at once when its `again` says the text's first unit comes nowhere later in it, so most labels cost a
+ * unit or two; when every label keeps its place, the result is `from` itself. Otherwise the result is
+ * written into `space` (which must not be `from`'s) and is views of it.
  */
 export function narrowFound(
   index: LabelIndex,
@@ -276,7 +274,6 @@ function narrowAppended(
   // Rows up to the first that loses its place are `from`'s own.
   at.set(was.subarray(0, i));
   again.set(wasAgain.subarray(0, i));
-  const first = wanted[0] as number;
   let n = i;
   for (; i < size; i += 1) {
     const place = was[i] as number;
@@ -290,7 +287,7 @@ function narrowAppended(
       const found = searchFrom(codes, wanted, place + step);
       if (found >= 0) {
         at[n] = found;
-        again[n] = nextFirst(codes, first, found);
+        again[n] = SEARCH_ON;
         n += 1;
       }
     }
@@ -309,7 +306,6 @@ function narrowBefore(
   const { codes } = index;
   const { at, again } = space;
   const was = from.at;
-  const first = wanted[0] as number;
   let n = 0;
   for (let i = 0; i < was.length; i += 1) {
     const place = was[i] as number;
@@ -320,7 +316,7 @@ function narrowBefore(
     const found = searchFrom(codes, wanted, start);
     if (found >= 0) {
       at[n] = found;
-      again[n] = nextFirst(codes, first, found);
+      again[n] = SEARCH_ON;
       n += 1;
     }
   }
