@@ -8,7 +8,7 @@ import {
   type WorkerFeed,
 } from "./feed/index.ts";
 import { detectShell, feedForShell } from "./native/index.ts";
-import { App, preloadScreens, type Services, SettingsError, warmScriptFonts } from "./screens/index.ts";
+import { App, preloadScreens, type Services, SettingsError, warmFonts } from "./screens/index.ts";
 
 // The feed's answers can run to tens of megabytes: they are read and parsed in a worker, so the screens never
 // freeze. Where no worker can be had, the page does the same work itself.
@@ -55,12 +55,12 @@ export async function start(root: HTMLElement, stopTakingTaps: () => void): Prom
   stopTakingTaps();
   render(<App services={services} {...shell.appProps} />, root);
   // Once the home screen is on the glass: start the worker, fetch the browsing screens' code and have the
-  // fonts of the feeds' scripts, so the first tap finds them ready without any holding up the first frame.
+  // fonts its texts need, so the first tap finds them ready without any holding up the first frame.
   requestAnimationFrame(() =>
     setTimeout(() => {
       warm();
       preloadScreens();
-      warmScriptFonts(document);
+      warmFonts(document);
     }, 0),
   );
 }

@@ -1,6 +1,6 @@
 export { App, type AppProps } from "./app.tsx";
 export { landFromHomeForm, takeEarlyTaps } from "./home-form.ts";
 export { preloadScreens } from "./screen-by-name.tsx";
-export { warmScriptFonts } from "./script-fonts.ts";
 export type { Services } from "./services.ts";
 export { SettingsError } from "./settings-error.tsx";
+export { warmFonts } from "./warm-fonts.ts";

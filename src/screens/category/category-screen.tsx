@@ -11,6 +11,7 @@ import { BrandList } from "./brand-list.tsx";
 import { ComparisonHalf } from "./comparison-half.tsx";
 import { createFilterQuery } from "./filter-query.ts";
 import { FilterBox, FilteredList, ModelCount } from "./filtered-models.tsx";
+import { LOADING_MODELS } from "./loading-line.ts";
 import { LoadingOverlay } from "./loading-overlay.tsx";
 import { createModelFilter } from "./model-filter.ts";
 
@@ -188,7 +189,7 @@ export function CategoryScreen({ category, visible, page, comparing }: CategoryS
           </button>
           <p class="model-count" aria-live="polite">
             {loading
-              ? "Loading models…"
+              ? LOADING_MODELS
               : listed !== null && (
                   <ModelCount filter={filter} query={query} count={modelCount(listed.models)} />
                 )}
