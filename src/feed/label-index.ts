@@ -283,7 +283,8 @@ function narrowAppended(
       again[n] = step;
       n += 1;
     } else if (step !== 0) {
-      // The label may hold the query where its first unit stands again.
+      // The label may hold the query further on: from `step` after this place, where its first unit may
+      // stand again.
       const found = searchFrom(codes, wanted, place + step);
       if (found >= 0) {
         at[n] = found;

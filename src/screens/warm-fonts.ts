@@ -26,14 +26,14 @@ const SAMPLES: readonly FontSample[] = [
  * unheard.
  */
 export function warmFonts(doc: Document): void {
-  for (const { text, weights, class: style } of SAMPLES) {
+  for (const { text, weights, class: sized } of SAMPLES) {
     for (const weight of weights) {
       const sample = doc.createElement("span");
       sample.className = "visually-hidden";
       sample.setAttribute("aria-hidden", "true");
       // Inline inside the hidden box, so that the class brings the text's size and nothing of its box.
       const inner = doc.createElement("span");
-      if (style !== undefined) inner.className = style;
+      if (sized !== undefined) inner.className = sized;
       inner.style.fontWeight = weight;
       inner.textContent = text;
       sample.append(inner);
