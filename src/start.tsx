@@ -55,7 +55,8 @@ export async function start(root: HTMLElement, stopTakingTaps: () => void): Prom
   stopTakingTaps();
   render(<App services={services} {...shell.appProps} />, root);
   // Once the home screen is on the glass: start the worker, fetch the browsing screens' code and have the
-  // fonts its texts need, so the first tap finds them ready without any holding up the first frame.
+  // fonts the later screens' texts need, so the first tap finds them ready without any holding up the first
+  // frame.
   requestAnimationFrame(() =>
     setTimeout(() => {
       warm();
